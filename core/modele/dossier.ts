@@ -1,0 +1,256 @@
+// The dossier tree: one company's books as plain records, stored as one JSON document.
+// Optional keys are absent when they have no value; readers apply the documented default.
+
+/** ISO calendar date, ten characters (AAAA-MM-JJ); compared as text. */
+export type DateIso = string;
+/** Full UTC time stamp with milliseconds and "Z". */
+export type Horodatage = string;
+/** Signed amount in cents. */
+export type Cents = number;
+
+export type Pays = 'BE' | 'LU';
+export type PeriodiciteTva = 'mensuelle' | 'trimestrielle' | 'annuelle';
+export type TypeJournal = 'vente' | 'achat' | 'financier' | 'od';
+export type TypeTiers = 'C' | 'F';
+export type AutoLigne = 'tiers' | 'tva' | 'prive' | 'tresorerie';
+
+export interface Societe {
+  nom: string;
+  formeJuridique: string;
+  adresse: string;
+  codePostal: string;
+  ville: string;
+  /** "LU" or anything else, which counts as Belgium. */
+  pays: string;
+  tva: string;
+  iban: string;
+  bic: string;
+  periodiciteTva: PeriodiciteTva;
+  matricule?: string;
+  rcs?: string;
+  ecdfPrefixe?: string;
+  ecdfInterface?: string;
+  numeroEntreprise?: string;
+}
+
+export interface Exercice {
+  code: string;
+  debut: DateIso;
+  fin: DateIso;
+  cloture: boolean;
+}
+
+export interface Compte {
+  numero: string;
+  libelle: string;
+  codeTva?: string;
+  titre?: boolean;
+  /** 0 to 99; absent means 100 % deductible. */
+  deductibiliteTva?: number;
+  comptePrive?: string;
+}
+
+export interface Journal {
+  code: string;
+  libelle: string;
+  type: TypeJournal;
+  noteCredit?: boolean;
+  compteFinancier?: string;
+  iban?: string;
+}
+
+export interface Tiers {
+  id: string;
+  type: TypeTiers;
+  code: string;
+  nom: string;
+  adresse: string;
+  codePostal: string;
+  ville: string;
+  pays: string;
+  tva: string;
+  iban: string;
+  email: string;
+  telephone: string;
+  compteCollectif: string;
+  compteImputation: string;
+  codeTva: string;
+  delaiPaiement: number;
+  actif: boolean;
+  peppol?: string;
+}
+
+/** A reference to one entry line: the entry's id and the line's position in `lignes`. */
+export interface RefLigne {
+  pieceId: string;
+  index: number;
+}
+
+/** Type and key of an entry that the program generates and replaces when it generates it again. */
+export interface CleGeneration {
+  type: string;
+  cle: string;
+}
+
+/** An attachment record; its file lives in the host's attachment store. */
+export interface PieceJointe {
+  /** 16 lower-case hexadecimal digits, also the stored file's name. */
+  id: string;
+  nom: string;
+  type: string;
+  taille: number;
+  ajouteLe: Horodatage;
+  origine: string;
+}
+
+export type TypeRegularisation = 'CCA' | 'FNP' | 'FAE';
+
+/** Year-end accrual requested on a purchase or sale entry. */
+export interface Regularisation {
+  type: TypeRegularisation;
+  montant: Cents;
+  du?: DateIso;
+  au?: DateIso;
+}
+
+export interface LignePiece {
+  compte: string;
+  libelle: string;
+  debit: Cents;
+  credit: Cents;
+  tiersId?: string;
+  auto?: AutoLigne;
+  codeTva?: string;
+  base?: Cents;
+  tva?: Cents;
+  /** Deductible share in percent (0 to 99); absent means 100. */
+  deductible?: number;
+  lettrage?: string;
+  reportDe?: RefLigne;
+  date?: DateIso;
+  regularise?: boolean;
+}
+
+export interface Piece {
+  id: string;
+  journal: string;
+  exercice: string;
+  numero: number;
+  date: DateIso;
+  libelle: string;
+  lignes: LignePiece[];
+  creeLe: Horodatage;
+  modifieLe: Horodatage;
+  echeance?: DateIso;
+  tiersId?: string;
+  reference?: string;
+  communication?: string;
+  ouverture?: boolean;
+  generee?: CleGeneration;
+  origine?: string;
+  piecesJointes?: PieceJointe[];
+  regularisation?: Regularisation;
+}
+
+export interface Article {
+  id: string;
+  code: string;
+  libelle: string;
+  description: string;
+  unite: string;
+  prixUnitaire: Cents;
+  codeTva: string;
+  compte: string;
+  actif: boolean;
+}
+
+/** A posting line of a sale or purchase before it becomes entry lines; never stored. */
+export interface Imputation {
+  compte: string;
+  libelle: string;
+  codeTva: string;
+  base: Cents;
+  tva: Cents;
+  deductible?: number;
+}
+
+export interface ModeleEmail {
+  objet: string;
+  message: string;
+}
+
+export interface Portails {
+  comptabilite: boolean;
+  irpp: boolean;
+}
+
+export interface LienPeppol {
+  companyId: string;
+  adresse: string;
+  nom: string;
+}
+
+export interface LienOdoo {
+  url: string;
+  societe: number | string;
+}
+
+// Records owned by the later features. The ledger only knows where they hang in the tree;
+// their features narrow them.
+export type Facture = Record<string, unknown> & { id: string };
+export type FactureRecue = Record<string, unknown> & { id: string };
+export type Immobilisation = Record<string, unknown> & { id: string };
+export type TvaAnnuelle = Record<string, unknown>;
+export type FicheImpots = Record<string, unknown>;
+export type Plaquette = Record<string, unknown>;
+export type DeclarationIrpp = Record<string, unknown> & { piecesJointes?: PieceJointe[] };
+
+export interface DeclarantContribuable {
+  nom: string;
+  prenom: string;
+  dateNaissance: string;
+  numeroNational: string;
+}
+
+export interface EnfantContribuable {
+  [cle: string]: unknown;
+}
+
+export interface Contribuable {
+  declarant: DeclarantContribuable;
+  etatCivil: string;
+  adresse: string;
+  codePostal: string;
+  ville: string;
+  email: string;
+  telephone: string;
+  paysResidence: string;
+  enfants: EnfantContribuable[];
+  parentIsole: boolean;
+  [cle: string]: unknown;
+}
+
+export interface Dossier {
+  format: 1;
+  id: string;
+  societe: Societe;
+  exercices: Exercice[];
+  comptes: Compte[];
+  tiers: Tiers[];
+  journaux: Journal[];
+  pieces: Piece[];
+  compteurLettrage: number;
+  articles?: Article[];
+  modeleEmail?: ModeleEmail;
+  portails?: Portails;
+  factures?: Facture[];
+  peppolRecus?: FactureRecue[];
+  peppol?: LienPeppol;
+  odoo?: LienOdoo;
+  immobilisations?: Immobilisation[];
+  tvaAnnuelle?: Record<string, TvaAnnuelle>;
+  impots?: Record<string, FicheImpots>;
+  plaquette?: Plaquette;
+  contribuable?: Contribuable;
+  declarationsIrpp?: DeclarationIrpp[];
+}
