@@ -1,0 +1,15 @@
+// Matching codes: the counter written in bijective base 26, so 1 is "A", 26 "Z", 27 "AA", 703 "AAA".
+
+const LETTRES = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** The matching code of a counter value; 0 (or less) gives the empty code. */
+export function codeLettrage(compteur: number): string {
+  let n = Math.floor(compteur);
+  let code = '';
+  while (n > 0) {
+    n -= 1;
+    code = LETTRES[n % 26] + code;
+    n = Math.floor(n / 26);
+  }
+  return code;
+}
