@@ -12,8 +12,3 @@ export function utiliseComptabilite(dossier: Pick<Dossier, 'portails'>): boolean
 export function utiliseIrpp(dossier: Pick<Dossier, 'portails'>): boolean {
   return portailsDossier(dossier).irpp;
 }
-
-/** Anything but "LU" is kept as a Belgian dossier. */
-export function estLuxembourgeois(dossier: Pick<Dossier, 'societe'>): boolean {
-  return dossier.societe.pays === 'LU';
-}

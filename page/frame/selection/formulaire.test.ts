@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
 import type { Dossier, Societe } from '../../../core/modele/dossier.js';
 import {
   appliquerRechercheTva,
@@ -11,35 +12,12 @@ import {
   type FormulaireNouveau,
 } from './formulaire.js';
 
-const societe = (): Societe => ({
-  nom: '',
-  formeJuridique: 'SRL',
-  adresse: '',
-  codePostal: '',
-  ville: '',
-  pays: 'BE',
-  tva: '',
-  iban: '',
-  bic: '',
-  periodiciteTva: 'trimestrielle',
-});
-
 const form = (change: Partial<FormulaireNouveau> = {}, s: Partial<Societe> = {}): FormulaireNouveau => ({
-  ...formulaireInitial({ ...societe(), ...s }, 2026),
+  ...formulaireInitial({ ...societeParDefaut(), ...s }, 2026),
   ...change,
 });
 
-const vide = (): Dossier => ({
-  format: 1,
-  id: 'nouveau001',
-  societe: societe(),
-  exercices: [],
-  comptes: [],
-  tiers: [],
-  journaux: [],
-  pieces: [],
-  compteurLettrage: 0,
-});
+const vide = (): Dossier => nouveauDossier(societeParDefaut(), 2026);
 
 describe('peutCreer', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { nouveauContribuable } from '../../../core/contribuable/contribuable.js';
 import type { Dossier, Pays, Societe } from '../../../core/modele/dossier.js';
+import { paysDossier } from '../../../core/pays/parametres.js';
 
 /** Accounts only, personal tax only, or both (a self-employed person). */
 export type Profil = 'compta' | 'irpp' | 'both';
@@ -20,7 +21,7 @@ export function formulaireInitial(societe: Societe, annee: number): FormulaireNo
 }
 
 export function paysFormulaire(f: FormulaireNouveau): Pays {
-  return f.societe.pays === 'LU' ? 'LU' : 'BE';
+  return paysDossier(f);
 }
 
 const formesLu: [string, string][] = [
