@@ -3,6 +3,7 @@ import type { Article, Dossier } from '../modele/dossier.js';
 import { comptesCles, lireParametresPays } from '../pays/parametres.js';
 import { nouvelArticle } from './article.js';
 import { nouveauDossier, societeParDefaut } from './dossier.js';
+import { nouvelleImputation } from './imputation.js';
 import { nouveauTiers } from './tiers.js';
 
 describe('societeParDefaut', () => {
@@ -165,5 +166,25 @@ describe('nouvelArticle', () => {
     const d = dossier('BE');
     expect(nouvelArticle(d).code).toBe('A0001');
     expect('articles' in d).toBe(false);
+  });
+});
+
+describe('nouvelleImputation', () => {
+  it.each([
+    ['604000', '', 'A21', 10000, 2100],
+    ['700000', 'Vente', 'V21', 1050, 221],
+    ['700000', 'Avoir', 'V21', -1050, -220],
+    ['604000', '', 'XYZ', 10000, 0],
+    ['604000', '', '', 10000, 0],
+    ['700200', '', 'VICL', 10000, 0],
+    ['7033', '', 'NSS 17', 10000, 1700],
+  ])('%s %j %j on %i gives VAT %i', (compte, libelle, codeTva, base, tva) => {
+    expect(nouvelleImputation(compte, libelle, codeTva, base)).toStrictEqual({
+      compte,
+      libelle,
+      codeTva,
+      base,
+      tva,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { societeParDefaut } from '../constructeurs/dossier.js';
 import type { Article, Dossier, Piece, Tiers } from './dossier.js';
 import { prochainCodeArticle, prochainCodeTiers, prochainNumeroPiece } from './numerotation.js';
 
@@ -6,18 +7,7 @@ function dossier(partiel: Partial<Dossier>): Dossier {
   return {
     format: 1,
     id: 'dossiertest1',
-    societe: {
-      nom: 'Test',
-      formeJuridique: 'SRL',
-      adresse: '',
-      codePostal: '',
-      ville: '',
-      pays: 'BE',
-      tva: '',
-      iban: '',
-      bic: '',
-      periodiciteTva: 'trimestrielle',
-    },
+    societe: societeParDefaut(),
     exercices: [],
     comptes: [],
     tiers: [],
