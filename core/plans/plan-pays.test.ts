@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { journauxDefautPays } from '../pays/journaux.js';
 import { parametresPays } from '../pays/parametres.js';
+import { codesTvaPays } from '../tva/catalogue.js';
 import { planComptableDefaut } from './plan-defaut.js';
 
 describe.each(['BE', 'LU'] as const)('default chart of %s', (pays) => {
@@ -15,5 +16,13 @@ describe.each(['BE', 'LU'] as const)('default chart of %s', (pays) => {
       (j) => j.compteFinancier && !postable(j.compteFinancier),
     );
     expect(journaux).toEqual([]);
+  });
+
+  it("gives only VAT codes of the country's catalogue, and only on postable accounts", () => {
+    const codes = new Set(codesTvaPays(pays).map((c) => c.code));
+    const fautifs = [...plan.values()].filter(
+      (c) => c.codeTva !== undefined && (!codes.has(c.codeTva) || c.titre),
+    );
+    expect(fautifs).toEqual([]);
   });
 });
