@@ -28,6 +28,8 @@ describe('regleDeductibilite', () => {
     ['612900', 'Vehicules commerciaux', undefined],
     ['612900', 'Camionnette et GSM', 85],
     ['616200', 'Telecom', 85],
+    ['616200', 'Abonnement mobile', 85],
+    ['612900', 'Automobiles utilitaires', undefined],
     ['616200', 'Smartphone', undefined],
     ['616200', 'Telephone', 85],
     ['245000', 'Véhicule', 50],

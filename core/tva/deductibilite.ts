@@ -77,7 +77,9 @@ export const reglesDeductibiliteBe: readonly RegleDeductibilite[] = [
       't[ée]l[ée]phon',
       `${avant}phone`,
       'gsm',
-      'mobile',
+      // The "mobile" of an automobile is no telephone: a commercial vehicle that the car rule
+      // passes over must not be offered the telephone rule.
+      '(?<!auto)mobile',
       'internet',
       't[ée]l[ée]com',
       'abonnement data',
