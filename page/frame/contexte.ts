@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import type { Dossier } from '../../core/modele/dossier.js';
+import type { ParamsOnglet, TypeOnglet } from './onglets/onglet.js';
+
+/** A change of the open dossier: it alters the copy it is given in place. */
+export type Changement = (dossier: Dossier) => void;
+
+/** What the application root gives every screen and lookup of the dossier view. */
+export interface ValeurContexteDossier {
+  /** The open dossier, latest version: read it, never change it in place. */
+  dossier: Dossier;
+  /** Applies a change to a copy of the open dossier, makes it current and schedules the save. */
+  maj: (changement: Changement) => void;
+  /** Code of the current fiscal year. */
+  exercice: string;
+  setExercice: (code: string) => void;
+  /** A status-bar message; `erreur` shows it in the error style and longer. */
+  notifier: (texte: string, erreur?: boolean) => void;
+  /** Opens the tab of a type with its params, or activates it when it is open. */
+  ouvrir: (type: TypeOnglet, params?: ParamsOnglet) => void;
+}
+
+/** Provided by the application root around the dossier view only. */
+export const ContexteDossier = createContext<ValeurContexteDossier | null>(null);
+
+// Written under React's hook naming so that the hook rules check it; screens call it by its own name.
+function useContexteDossier(): ValeurContexteDossier {
+  const valeur = useContext(ContexteDossier);
+  if (!valeur) throw new Error('Contexte manquant');
+  return valeur;
+}
+
+/** The open dossier's context; used outside the dossier view it fails with "Contexte manquant". */
+export const utiliserContexte = useContexteDossier;

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { DialogueRecherche } from './dialogue-recherche.js';
+import type { LigneRecherche } from './recherche.js';
+import type { Resolution } from './resolution.js';
+
+export interface ProprietesChampRecherche<T> {
+  /** The text of the current value; the input follows it whenever it changes. */
+  texteValeur: string;
+  resoudre: (texte: string) => Resolution<T>;
+  /** The record behind a chosen row of the search, if it is still a candidate. */
+  parCle: (cle: string) => T | undefined;
+  texteDe: (choix: T) => string;
+  onChoix: (choix: T | null) => void;
+  titreRecherche: string;
+  entetes: readonly string[];
+  lignes: readonly LigneRecherche[];
+  className: string;
+  placeholder?: string;
+  autoFocus?: boolean;
+  /** Shown after the search button (the chosen name). */
+  children?: ReactNode;
+}
+
+/**
+ * The lookup behind the account and customer/supplier inputs: a unique match is taken at once,
+ * anything else opens the search with what was typed, and F2 or the button open it on demand.
+ */
+export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
+  const [texte, setTexte] = useState(p.texteValeur);
+  const [recherche, setRecherche] = useState<string | null>(null);
+  const champ = useRef<HTMLInputElement>(null);
+
+  useEffect(() => setTexte(p.texteValeur), [p.texteValeur]);
+
+  const choisir = (choix: T) => {
+    setTexte(p.texteDe(choix));
+    p.onChoix(choix);
+  };
+
+  /** Looks the typed text up; false when it could not decide and the search opened. */
+  const resoudre = (): boolean => {
+    if (texte === p.texteValeur || recherche !== null) return true;
+    const r = p.resoudre(texte);
+    if (r.statut === 'vide') p.onChoix(null);
+    else if (r.statut === 'trouve') choisir(r.choix);
+    else setRecherche(texte);
+    return r.statut !== 'recherche';
+  };
+
+  const surTouche = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'F2') {
+      e.preventDefault();
+      setRecherche(texte);
+    } else if (e.key === 'Enter' && !resoudre()) {
+      // Nothing decided: the focus stays here instead of moving on to the next field.
+      e.preventDefault();
+    }
+  };
+
+  return (
+    <span className="champ-recherche">
+      <input
+        ref={champ}
+        type="text"
+        className={`saisie ${p.className}`}
+        placeholder={p.placeholder}
+        value={texte}
+        autoFocus={p.autoFocus}
+        onFocus={(e) => e.target.select()}
+        onChange={(e) => setTexte(e.target.value)}
+        onBlur={resoudre}
+        onKeyDown={surTouche}
+      />
+      <button
+        type="button"
+        className="bouton-loupe"
+        title="Rechercher (F2)"
+        tabIndex={-1}
+        // Keeps the focus in the input, whose blur would otherwise look the text up first.
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => setRecherche(texte)}
+      >
+        ⌕
+      </button>
+      {p.children}
+      {recherche !== null && (
+        <DialogueRecherche
+          titre={p.titreRecherche}
+          initial={recherche}
+          lignes={p.lignes}
+          entetes={p.entetes}
+          onChoix={(cle) => {
+            setRecherche(null);
+            const choix = cle === null ? undefined : p.parCle(cle);
+            if (choix !== undefined) choisir(choix);
+            champ.current?.focus();
+          }}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { CLASSE_FORMULAIRE } from './clavier-formulaires.js';
+
+/** A labelled field: a click on the label focuses its control; `large` spans two form columns. */
+export function Champ({ label, large, children }: { label: string; large?: boolean; children: ReactNode }) {
+  return (
+    <label className={large ? 'champ champ-large' : 'champ'}>
+      <span className="champ-libelle">{label}</span>
+      {children}
+    </label>
+  );
+}
+
+/** A form region: Enter in one of its fields moves to the next field. */
+export function Formulaire({ children }: { children: ReactNode }) {
+  return <div className={CLASSE_FORMULAIRE}>{children}</div>;
+}
+
+export interface ProprietesSaisieTexte {
+  value: string;
+  onChange: (texte: string) => void;
+  placeholder?: string;
+  autoFocus?: boolean;
+  maxLength?: number;
+  disabled?: boolean;
+  className?: string;
+}
+
+export function SaisieTexte({ onChange, className, ...reste }: ProprietesSaisieTexte) {
+  return (
+    <input
+      {...reste}
+      type="text"
+      className={className ? `saisie ${className}` : 'saisie'}
+      onChange={(e) => onChange(e.target.value)}
+      onFocus={(e) => e.target.select()}
+    />
+  );
+}
+
+export interface ProprietesListeChoix {
+  value: string;
+  /** [value, label] pairs, in display order. */
+  options: ReadonlyArray<readonly [string, string]>;
+  onChange: (valeur: string) => void;
+  disabled?: boolean;
+}
+
+export function ListeChoix({ value, options, onChange, disabled }: ProprietesListeChoix) {
+  return (
+    <select
+      className="saisie liste-choix"
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value)}
+    >
+      {options.map(([v, libelle]) => (
+        <option key={v} value={v}>
+          {libelle}
+        </option>
+      ))}
+    </select>
+  );
+}

@@ -1,0 +1,66 @@
+// The page-wide keyboard conventions of forms, installed once by the application root:
+// Enter moves to the next field of a form, and a text input selects its text when it gets the focus.
+
+/** A form region: Enter in one of its fields moves to the next one. */
+export const CLASSE_FORMULAIRE = 'formulaire';
+/** The scopes Enter never leaves: a tab window's content and a modal box's content. */
+export const CLASSE_FENETRE_CONTENU = 'fenetre-contenu';
+export const CLASSE_MODALE = 'modale';
+
+function affiche(el: HTMLElement): boolean {
+  // Browsers know what is displayed; without layout (unit tests) a hidden ancestor is what counts.
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.closest('[hidden]') === null;
+}
+
+function estChamp(el: Element | null): el is HTMLInputElement | HTMLSelectElement {
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement;
+}
+
+/** The field Enter moves to from `actuel`, or null when it is not in a form or is the last one. */
+export function champSuivant(actuel: Element | null): HTMLElement | null {
+  if (!estChamp(actuel) || !actuel.closest(`.${CLASSE_FORMULAIRE}`)) return null;
+  const portee = actuel.closest(`.${CLASSE_FENETRE_CONTENU}, .${CLASSE_MODALE}`) ?? actuel.ownerDocument;
+  const champs = Array.from(
+    portee.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+      `.${CLASSE_FORMULAIRE} input, .${CLASSE_FORMULAIRE} select`,
+    ),
+  ).filter((c) => c === actuel || (!c.disabled && c.tabIndex >= 0 && c.type !== 'hidden' && affiche(c)));
+  const i = champs.indexOf(actuel);
+  return i >= 0 && i < champs.length - 1 ? champs[i + 1] : null;
+}
+
+function estTexte(el: EventTarget | null): el is HTMLInputElement {
+  return el instanceof HTMLInputElement && el.type === 'text' && !el.readOnly;
+}
+
+/** Installs both conventions on a window; answers the operation that removes them. */
+export function installerClavierFormulaires(fenetre: Window): () => void {
+  let selectionne: HTMLInputElement | null = null;
+
+  const surTouche = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.metaKey || e.ctrlKey || e.defaultPrevented) return;
+    const suivant = champSuivant(fenetre.document.activeElement);
+    if (!suivant) return;
+    e.preventDefault();
+    suivant.focus();
+  };
+  const surFocus = (e: FocusEvent) => {
+    if (!estTexte(e.target)) return;
+    e.target.select();
+    selectionne = e.target;
+  };
+  // The release of the click that gave the focus would otherwise undo the selection.
+  const surRelache = (e: MouseEvent) => {
+    if (selectionne !== null && e.target === selectionne) e.preventDefault();
+    selectionne = null;
+  };
+
+  fenetre.addEventListener('keydown', surTouche);
+  fenetre.addEventListener('focusin', surFocus);
+  fenetre.addEventListener('mouseup', surRelache);
+  return () => {
+    fenetre.removeEventListener('keydown', surTouche);
+    fenetre.removeEventListener('focusin', surFocus);
+    fenetre.removeEventListener('mouseup', surRelache);
+  };
+}

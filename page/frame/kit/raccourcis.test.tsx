@@ -1,0 +1,52 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { utiliserRaccourcis, type TableRaccourcis } from './raccourcis.js';
+
+afterEach(cleanup);
+
+function Ecran({ actif, table }: { actif: boolean; table: TableRaccourcis }) {
+  utiliserRaccourcis(actif, table);
+  return null;
+}
+
+describe('utiliserRaccourcis', () => {
+  it.each([
+    [{ key: 'F10' }, 'F10'],
+    [{ key: 's', ctrlKey: true }, 'Mod+s'],
+    [{ key: 's', metaKey: true }, 'Mod+s'],
+    [{ key: 'P', ctrlKey: true, shiftKey: true }, 'Mod+P'],
+    [{ key: 'Escape' }, 'Escape'],
+  ])('names the key %j %s and prevents its default', (touche, nom) => {
+    const operation = vi.fn();
+    render(<Ecran actif table={{ [nom]: operation }} />);
+    const evenement = fireEvent.keyDown(document.body, touche);
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(evenement).toBe(false);
+  });
+
+  it('leaves keys outside the table alone ("Mod+p" is not "Mod+P")', () => {
+    const operation = vi.fn();
+    render(<Ecran actif table={{ 'Mod+p': operation }} />);
+    expect(fireEvent.keyDown(document.body, { key: 'P', ctrlKey: true, shiftKey: true })).toBe(true);
+    expect(fireEvent.keyDown(document.body, { key: 'p' })).toBe(true);
+    expect(operation).not.toHaveBeenCalled();
+  });
+
+  it('answers only while active, and uses the latest table', () => {
+    const premiere = vi.fn();
+    const seconde = vi.fn();
+    const vue = render(<Ecran actif={false} table={{ F3: premiere }} />);
+    fireEvent.keyDown(document.body, { key: 'F3' });
+    expect(premiere).not.toHaveBeenCalled();
+    vue.rerender(<Ecran actif table={{ F3: premiere }} />);
+    vue.rerender(<Ecran actif table={{ F3: seconde }} />);
+    fireEvent.keyDown(document.body, { key: 'F3' });
+    expect(premiere).not.toHaveBeenCalled();
+    expect(seconde).toHaveBeenCalledTimes(1);
+    vue.rerender(<Ecran actif={false} table={{ F3: seconde }} />);
+    fireEvent.keyDown(document.body, { key: 'F3' });
+    vue.unmount();
+    fireEvent.keyDown(document.body, { key: 'F3' });
+    expect(seconde).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+
+/** Operations of a screen by key name: "F3", "F10", "Mod+s", "Escape"… */
+export type TableRaccourcis = Readonly<Record<string, () => void>>;
+
+/** "Mod+" when Cmd or Ctrl is held, then the key as the keyboard reports it ("Mod+P" with Shift). */
+export function nomTouche(e: Pick<KeyboardEvent, 'key' | 'metaKey' | 'ctrlKey'>): string {
+  return (e.metaKey || e.ctrlKey ? 'Mod+' : '') + e.key;
+}
+
+/**
+ * A screen's keyboard shortcuts, listened to only while `actif`: hidden tabs stay alive, and
+ * only the active tab's screen may answer its keys. The latest table is used without
+ * subscribing again.
+ */
+function useRaccourcis(actif: boolean, table: TableRaccourcis): void {
+  const derniere = useRef(table);
+  useEffect(() => {
+    derniere.current = table;
+  });
+  useEffect(() => {
+    if (!actif) return;
+    const surTouche = (e: KeyboardEvent) => {
+      const operation = derniere.current[nomTouche(e)];
+      if (!operation) return;
+      e.preventDefault();
+      operation();
+    };
+    window.addEventListener('keydown', surTouche);
+    return () => window.removeEventListener('keydown', surTouche);
+  }, [actif]);
+}
+
+// Named under React's hook convention so that the hook rules check it; screens call it by its own name.
+export const utiliserRaccourcis = useRaccourcis;

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { ParamsOnglet, TypeOnglet } from './onglet.js';
+
+/** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
+export interface EntreeEcran {
+  actif: boolean;
+  params?: ParamsOnglet;
+}
+
+export type RenduEcran = (entree: EntreeEcran) => ReactNode;
+
+/**
+ * The screen each tab type mounts. Every screen plugs in here with one line under its type, e.g.
+ * `clients: ({ actif }) => <EcranTiers type="C" actif={actif} />`; a type without a line shows an
+ * empty window.
+ */
+export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {};
