@@ -1,30 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { DossierOuvert } from './dossier-ouvert.js';
 
 function dossier(nom = 'Alpha SRL'): Dossier {
-  return {
-    format: 1,
-    id: 'alpha0001',
-    societe: {
-      nom,
-      formeJuridique: 'SRL',
-      adresse: '',
-      codePostal: '',
-      ville: '',
-      pays: 'BE',
-      tva: '',
-      iban: '',
-      bic: '',
-      periodiciteTva: 'trimestrielle',
-    },
-    exercices: [{ code: '2025', debut: '2025-01-01', fin: '2025-12-31', cloture: false }],
-    comptes: [],
-    tiers: [],
-    journaux: [],
-    pieces: [],
-    compteurLettrage: 0,
-  };
+  return nouveauDossier({ ...societeParDefaut(), nom }, 2025);
 }
 
 /** A store whose writes the test settles by hand, in order. */

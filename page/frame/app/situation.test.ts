@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nouveauContribuable } from '../../../core/contribuable/contribuable.js';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
 import type { Dossier, Portails } from '../../../core/modele/dossier.js';
-import { situationDossier } from './barre-etat.js';
+import { situationDossier } from './situation.js';
 
 function dossier(pays: string, tva: string, portails?: Portails, residence?: string): Dossier {
   const d = nouveauDossier({ ...societeParDefaut(), pays, tva }, 2025);
