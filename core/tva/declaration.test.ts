@@ -1,35 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { nouveauDossier, societeParDefaut } from '../constructeurs/dossier.js';
-import type { Dossier, LignePiece } from '../modele/dossier.js';
+import type { LignePiece } from '../modele/dossier.js';
 import { calculerGrillesTva } from './declaration.js';
+import { dossierEssai, ligneEssai } from './dossier-essai.js';
 import type { GrillesTva } from './grilles.js';
 
-const dossierDe = (pays: 'BE' | 'LU', pieces: [journal: string, date: string, lignes: LignePiece[]][]) => {
-  const d: Dossier = nouveauDossier({ ...societeParDefaut(), nom: 'Essai', pays }, 2024, () => 'essai1');
-  d.pieces = pieces.map(([journal, date, lignes], i) => ({
-    id: `p${i}`,
-    journal,
-    exercice: '2024',
-    numero: i + 1,
-    date,
-    libelle: 'Pièce',
-    lignes,
-    creeLe: '2024-01-01T00:00:00.000Z',
-    modifieLe: '2024-01-01T00:00:00.000Z',
-  }));
-  return d;
-};
-
-const ligne = (codeTva: string, base: number | undefined, tva: number, deductible?: number): LignePiece => ({
-  compte: '600000',
-  libelle: 'Ligne',
-  debit: 0,
-  credit: 0,
-  codeTva,
-  ...(base === undefined ? {} : { base }),
-  tva,
-  ...(deductible === undefined ? {} : { deductible }),
-});
+const dossierDe = (pays: 'BE' | 'LU', pieces: [journal: string, date: string, lignes: LignePiece[]][]) =>
+  dossierEssai(
+    pays,
+    pieces.map(([journal, date, lignes]) => ({ journal, date, lignes })),
+  );
+const ligne = ligneEssai;
 
 const grilles = (pays: 'BE' | 'LU', journal: string, l: LignePiece) =>
   calculerGrillesTva(dossierDe(pays, [[journal, '2024-03-15', [l]]]), '2024-01-01', '2024-03-31');
