@@ -73,6 +73,13 @@ describe('VAT code catalogue', () => {
     expect(c?.lu).toBeUndefined();
   });
 
+  it('hands out records that no caller can change', () => {
+    const c = trouverCodeTva('ESTD 17');
+    expect(
+      Object.isFrozen(c) && Object.isFrozen(c?.lu) && Object.isFrozen(trouverCodeTva('AICL')?.grillesBase),
+    ).toBe(true);
+  });
+
   it('maps 34 legacy names, none of them current, each to a current Luxembourg code', () => {
     const paires = Object.entries(aliasCodesTvaLu);
     expect(paires).toHaveLength(34);

@@ -3,8 +3,16 @@ import type { CodeTva, DefinitionCodeTva, SensTva } from './code-tva.js';
 import { codesTvaBe } from './codes-be.js';
 import { aliasCodesTvaLu, codesTvaLu } from './codes-lu.js';
 
+// Frozen through and through: every caller gets the same records, and one slip must not change them for all.
 const joindre = (codes: readonly DefinitionCodeTva[], pays: Pays): CodeTva[] =>
-  codes.map((c) => Object.freeze({ ...c, pays }));
+  codes.map((c) =>
+    Object.freeze({
+      ...c,
+      grillesBase: Object.freeze([...c.grillesBase]),
+      ...(c.lu ? { lu: Object.freeze({ ...c.lu }) } : {}),
+      pays,
+    }),
+  );
 
 /** Every VAT code of both countries, Belgium first, in picker order. Shared: never change a record. */
 export const codesTva: readonly CodeTva[] = Object.freeze([
