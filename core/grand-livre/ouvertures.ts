@@ -1,0 +1,85 @@
+// Over a period that spans a year closing, the opening entry repeats balances and lines that the
+// period already holds. The ledgers leave it out and show, on each carried source line, the
+// matching state of its latest copy.
+
+import { estPieceOuverture, libelleOuverture } from '../cloture/libelle.js';
+import type { DateIso, Dossier, Exercice, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
+import { comptesCles } from '../pays/parametres.js';
+import { ajouterJours, validerDateIso } from '../texte/dates.js';
+import type { FiltrePieces } from './filtre.js';
+
+const CHAINE_MAX = 50;
+
+export interface CopieReportee {
+  ligne: LignePiece;
+  ref: RefLigne;
+  /** Date of the opening entry that holds the copy. */
+  date: DateIso;
+}
+
+export interface MasqueOuvertures {
+  /** True for a line that the ledgers leave out. */
+  masque(piece: Piece, ligne: LignePiece): boolean;
+  /** From a source line's key (`pieceId:index`) to its latest carried copy. */
+  dernier: Map<string, CopieReportee>;
+}
+
+export const cleLigne = (pieceId: string, index: number): string => `${pieceId}:${index}`;
+
+const rienNeMasque: MasqueOuvertures = { masque: () => false, dernier: new Map() };
+
+/**
+ * The fiscal year whose balances an opening entry carries: the one that ends the day before it,
+ * or the one its label names.
+ */
+function exerciceReporte(dossier: Dossier, piece: Piece): Exercice | undefined {
+  const veille = validerDateIso(piece.date) === null ? undefined : ajouterJours(piece.date, -1);
+  const code = piece.libelle.startsWith(libelleOuverture)
+    ? piece.libelle.slice(libelleOuverture.length).trim()
+    : undefined;
+  return dossier.exercices.find((e) => e.code !== piece.exercice && (e.fin === veille || e.code === code));
+}
+
+/**
+ * Which lines the ledgers hide for a filter. An opening entry is hidden only when the period also
+ * holds the year that it carries; without that year in the dossier (books taken over from another
+ * program) it is the only trace of those balances and always counts.
+ */
+export function masquerOuvertures(dossier: Dossier, filtre: FiltrePieces): MasqueOuvertures {
+  if (filtre.exercice) return rienNeMasque;
+  const { du, au } = filtre;
+  const cachees = dossier.pieces.filter((p) => {
+    if (!estPieceOuverture(p) || (du && p.date <= du) || (au && p.date > au)) return false;
+    const reporte = exerciceReporte(dossier, p);
+    return reporte !== undefined && (!du || reporte.fin >= du) && (!au || reporte.debut <= au);
+  });
+  if (cachees.length === 0) return rienNeMasque;
+
+  const cles = comptesCles(dossier);
+  const resultat = new Set([cles.benefice, cles.perte]);
+  const ensemble = new Set(cachees);
+  const parId = new Map<string, Piece>();
+  for (const p of dossier.pieces) if (!parId.has(p.id)) parId.set(p.id, p);
+
+  const dernier = new Map<string, CopieReportee>();
+  for (const piece of cachees) {
+    piece.lignes.forEach((ligne, index) => {
+      if (!ligne.reportDe) return;
+      let ref: RefLigne = ligne.reportDe;
+      for (let pas = 0; pas < CHAINE_MAX; pas++) {
+        const suivante: RefLigne | undefined = parId.get(ref.pieceId)?.lignes[ref.index]?.reportDe;
+        if (!suivante) break;
+        ref = suivante;
+      }
+      const k = cleLigne(ref.pieceId, ref.index);
+      const connu = dernier.get(k);
+      if (!connu || connu.date < piece.date) {
+        dernier.set(k, { ligne, ref: { pieceId: piece.id, index }, date: piece.date });
+      }
+    });
+  }
+  return {
+    masque: (piece, ligne) => ensemble.has(piece) && !resultat.has(ligne.compte),
+    dernier,
+  };
+}

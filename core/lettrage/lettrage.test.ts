@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { Dossier, LignePiece, Piece } from '../modele/dossier.js';
+import { eurosMessage } from './euros.js';
+import {
+  chiffreLettrage,
+  delettrer,
+  lettrageOuvertExercice,
+  lettrerLignes,
+  soldesLettrages,
+} from './lettrage.js';
+
+const ligne = (debit: number, credit: number, lettrage?: string): LignePiece => ({
+  compte: '400000',
+  libelle: '',
+  debit,
+  credit,
+  ...(lettrage ? { lettrage } : {}),
+});
+
+const piece = (id: string, lignes: LignePiece[], exercice = '2025'): Piece => ({
+  id,
+  journal: 'VEN',
+  exercice,
+  numero: 1,
+  date: `${exercice}-03-01`,
+  libelle: id,
+  lignes,
+  creeLe: '2025-03-01T00:00:00.000Z',
+  modifieLe: '2025-03-01T00:00:00.000Z',
+});
+
+/** An invoice of 100.00, payments of 60.00 and 40.00, and a 100.00 payment, none matched. */
+function dossier(compteurLettrage = 0, ...autres: Piece[]): Dossier {
+  return {
+    format: 1,
+    id: 'test',
+    societe: {} as Dossier['societe'],
+    exercices: [],
+    comptes: [],
+    tiers: [],
+    journaux: [],
+    pieces: [
+      piece('fac', [ligne(10000, 0), ligne(0, 10000)]),
+      piece('p60', [ligne(0, 6000), ligne(6000, 0)]),
+      piece('p40', [ligne(0, 4000), ligne(4000, 0)]),
+      ...autres,
+    ],
+    compteurLettrage,
+  };
+}
+
+const r = (pieceId: string, index = 0) => ({ pieceId, index });
+const codes = (d: Dossier) => d.pieces.map((p) => p.lignes.map((l) => l.lettrage ?? '-').join(''));
+
+describe('lettrerLignes', () => {
+  it('matches an invoice with its payment in steps, keeping the code of the open group', () => {
+    const d = dossier();
+    expect(lettrerLignes(d, [r('fac'), r('p60')], { partiel: true })).toEqual({ code: 'A', reste: 4000 });
+    expect(d.compteurLettrage).toBe(1);
+    expect(soldesLettrages(d)).toEqual(new Map([['A', 4000]]));
+    expect(lettrerLignes(d, [r('p40'), r('p60')])).toEqual({ code: 'A', reste: 0 });
+    expect(codes(d)).toEqual(['A-', 'A-', 'A-']);
+    expect(d.compteurLettrage).toBe(1);
+    expect(soldesLettrages(d).size).toBe(0);
+  });
+
+  it('gives a full match the code of the next counter value', () => {
+    const d = dossier(25, piece('p100', [ligne(0, 10000)]));
+    expect(lettrerLignes(d, [r('fac'), r('p100')])).toEqual({ code: 'Z', reste: 0 });
+    expect(lettrerLignes(d, [r('p60'), r('p60', 1)])).toEqual({ code: 'AA', reste: 0 });
+    expect(d.compteurLettrage).toBe(27);
+  });
+
+  it('never hands out a code that lines already carry when the counter lags behind', () => {
+    const d = dossier(0, piece('vieux', [ligne(500, 0, 'A'), ligne(0, 500, 'A'), ligne(1, 0, 'B')]));
+    expect(lettrerLignes(d, [r('fac'), r('p60')], { partiel: true })).toEqual({ code: 'C', reste: 4000 });
+    expect(d.compteurLettrage).toBe(3);
+    expect(d.pieces[3].lignes.map((l) => l.lettrage)).toEqual(['A', 'A', 'B']);
+  });
+
+  it.each([
+    ['AB', 'C', 'C'],
+    ['B', 'C', 'B'],
+    ['D', 'AA', 'D'],
+  ])('merges the open groups %s and %s under %s', (a, b, attendu) => {
+    const d = dossier(
+      30,
+      piece('g1', [ligne(10000, 0, a), ligne(0, 3000, a)]),
+      piece('g2', [ligne(0, 7000, b), ligne(0, 1, b)]),
+    );
+    expect(lettrerLignes(d, [r('g1'), r('g2')], { partiel: true })).toEqual({ code: attendu, reste: -1 });
+    expect(codes(d).slice(3)).toEqual([attendu + attendu, attendu + attendu]);
+    expect(d.compteurLettrage).toBe(30);
+  });
+
+  it.each([
+    ['an unknown entry', [r('fac'), r('rien')], {}, 'Ligne introuvable.'],
+    ['a position past the lines', [r('fac'), r('p60', 2)], {}, 'Ligne introuvable.'],
+    ['a fractional position', [r('fac'), r('p60', 0.5)], {}, 'Ligne introuvable.'],
+    ['one line given twice', [r('fac'), r('fac')], {}, 'Sélectionnez au moins deux lignes.'],
+    ['no line', [], { partiel: true }, 'Sélectionnez au moins deux lignes.'],
+    [
+      'a remainder without partial',
+      [r('fac'), r('p60')],
+      {},
+      "Le total sélectionné n'est pas nul (40.00 €).",
+    ],
+    ['a negative remainder', [r('p60'), r('p40', 1)], {}, "Le total sélectionné n'est pas nul (-20.00 €)."],
+    [
+      'a line of a settled group',
+      [r('fac'), r('solde')],
+      { partiel: true },
+      "La ligne lettrée C est déjà soldée : délettrez-la d'abord.",
+    ],
+  ])('refuses %s and changes nothing', (_cas, refs, options, erreur) => {
+    const d = dossier(2, piece('solde', [ligne(500, 0, 'C'), ligne(0, 500, 'C')]));
+    const avant = structuredClone(d);
+    expect(lettrerLignes(d, refs, options)).toEqual({ erreur });
+    expect(d).toEqual(avant);
+  });
+
+  it('accepts a partial selection that happens to balance as a settled group', () => {
+    const d = dossier(0, piece('p100', [ligne(0, 10000)]));
+    expect(lettrerLignes(d, [r('fac'), r('p100')], { partiel: true })).toEqual({ code: 'A', reste: 0 });
+  });
+
+  it('joins a whole open group when one of its lines is selected', () => {
+    const d = dossier(0, piece('g', [ligne(0, 2000, 'A'), ligne(0, 3000, 'A'), ligne(5000, 0)]));
+    // A holds −50.00 open; the invoice of 100.00 and A leave 50.00.
+    expect(lettrerLignes(d, [r('fac'), r('g', 1)], { partiel: true })).toEqual({ code: 'A', reste: 5000 });
+    expect(codes(d)[3]).toBe('AA-');
+  });
+});
+
+describe('delettrer and the groups', () => {
+  it('removes the key from every line of the group, leaving other groups and the counter', () => {
+    const d = dossier(4, piece('g', [ligne(100, 0, 'B'), ligne(0, 100, 'C'), ligne(0, 50, 'B')]));
+    delettrer(d, 'B');
+    expect(d.pieces[3].lignes.map((l) => 'lettrage' in l)).toEqual([false, true, false]);
+    expect(soldesLettrages(d)).toEqual(new Map([['C', -100]]));
+    expect(d.compteurLettrage).toBe(4);
+  });
+
+  it('answers whether a group is open within one fiscal year', () => {
+    const d = dossier(
+      0,
+      piece('f25', [ligne(10000, 0, 'A'), ligne(500, 0, 'B'), ligne(0, 500, 'B')], '2025'),
+      piece('r26', [ligne(0, 10000, 'A')], '2026'),
+    );
+    expect(lettrageOuvertExercice(d, 'A', '2025')).toBe(true);
+    expect(lettrageOuvertExercice(d, 'A', '2026')).toBe(true);
+    expect(lettrageOuvertExercice(d, 'B', '2025')).toBe(false);
+    expect(lettrageOuvertExercice(d, 'Z', '2025')).toBe(false);
+    expect(soldesLettrages(d).has('A')).toBe(false);
+  });
+});
+
+describe('colour digit and message amounts', () => {
+  it.each([
+    ['A', 5],
+    ['B', 6],
+    ['Z', 0],
+    ['AB', 1],
+  ])('chiffreLettrage(%s) = %i', (code, chiffre) => expect(chiffreLettrage(code)).toBe(chiffre));
+
+  it.each([
+    [1250, '12.50'],
+    [-5, '-0.05'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [123456789, '1234567.89'],
+  ])('eurosMessage(%d) = %s', (cents, texte) => expect(eurosMessage(cents)).toBe(texte));
+});
