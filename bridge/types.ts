@@ -1,0 +1,182 @@
+// The page's one object towards the host: every operation with its arguments and result.
+import type { Dossier, PieceJointe, Portails } from '../core/modele/dossier.js';
+
+export type { Dossier, PieceJointe };
+
+/** One entry of the dossier list. */
+export interface ResumeDossier {
+  id: string;
+  nom: string;
+  pays?: string;
+  tva: string;
+  /** ISO text in UTC with milliseconds and "Z". */
+  modifieLe: string;
+  portails?: Portails;
+}
+
+/** A statement file waiting for the page. */
+export interface ReleveRecu {
+  id: string;
+  nom: string;
+  contenu: string;
+  comptes: string[];
+  dossiers: { id: string; nom: string; journal: string }[];
+}
+
+export interface FichierTexte {
+  nom: string;
+  contenu: string;
+}
+
+export interface FichierBinaire {
+  nom: string;
+  base64: string;
+}
+
+/** Only these two fields of an attachment cross to the host. */
+export type RefPieceJointe = Pick<PieceJointe, 'id' | 'nom'>;
+
+export interface DemandeEmail {
+  a: string[];
+  objet: string;
+  message: string;
+  messagerie: string;
+  pieces: unknown[];
+}
+
+// Records defined by the features that come with later channel groups; kept open until those land.
+export type EntreprisePeppol = Record<string, unknown>;
+export type ResultatEnvoiPeppol = Record<string, unknown>;
+export type DocumentRecu = Record<string, unknown>;
+export type SocieteBob = Record<string, unknown>;
+export type LigneTvaOdoo = Record<string, unknown>;
+export type FacturePdfOdoo = Record<string, unknown>;
+export type ResultatRechercheTva = Record<string, unknown>;
+export type PropositionIrpp = Record<string, unknown>;
+export type EvenementAssistant = Record<string, unknown>;
+export type ExtraitBancaire = Record<string, unknown>;
+export type ParametresIrpp = {
+  be: Record<string, unknown>;
+  lu: Record<string, unknown>;
+  formulaires: unknown[];
+  verifieLe?: string;
+};
+export interface BilanMiseAJourIrpp {
+  parametres: ParametresIrpp;
+  notes: string[];
+  erreurs: string[];
+}
+export interface ProgressionOdoo {
+  etape: string;
+  fait: number;
+  total: number;
+}
+
+export type Desabonner = () => void;
+
+export interface PontApi {
+  listerDossiers(): Promise<ResumeDossier[]>;
+  chargerDossier(id: string): Promise<Dossier | null>;
+  enregistrerDossier(dossier: Dossier): Promise<true>;
+  supprimerDossier(id: string): Promise<true>;
+  exporterDossier(dossier: Dossier): Promise<boolean>;
+  importerDossier(): Promise<Dossier | null>;
+  ouvrirTexte(titre: string, extensions: string[]): Promise<FichierTexte | null>;
+  enregistrerTexte(nomFichier: string, texte: string, extension: string): Promise<boolean>;
+  ouvrirBinaire(titre: string, extensions: string[]): Promise<FichierBinaire | null>;
+  imprimerPdf(nomFichier: string): Promise<boolean>;
+  rapportPdf(html: string, nomFichier: string, piedDePage: string): Promise<boolean>;
+  ouvrirDossierDonnees(): Promise<string>;
+  assistantEtat(): Promise<{ cle: boolean; chiffrement: boolean }>;
+  assistantCle(cle: string | null): Promise<true>;
+  assistantCleDepuisFichier(): Promise<boolean>;
+  assistantEnvoyer(
+    conversation: string,
+    question: string,
+    dossier: Dossier,
+    exercice: string,
+  ): Promise<boolean>;
+  assistantArreter(conversation: string): Promise<true>;
+  assistantOublier(conversation: string): Promise<true>;
+  peppolEtat(): Promise<{ configure: boolean; fournisseur: string }>;
+  peppolConfigurer(cle: string | null, secret?: string): Promise<true>;
+  peppolEntreprises(): Promise<EntreprisePeppol[]>;
+  peppolVerifier(adresse: string): Promise<{ inscrit: boolean; nom: string | null }>;
+  peppolEnvoyer(entreprise: string, destinataire: string, ubl: string): Promise<ResultatEnvoiPeppol>;
+  peppolStatut(document: string): Promise<string | null>;
+  peppolRecevoir(entreprise: string): Promise<DocumentRecu[]>;
+  peppolMarquerLu(document: string): Promise<true>;
+  pdfDepuisHtml(html: string): Promise<string>;
+  ouvrirPdf(base64: string, nomFichier: string): Promise<true>;
+  emailMessageries(): Promise<{ mail: boolean; outlook: boolean }>;
+  emailPreparer(demande: DemandeEmail): Promise<{ messagerie: string; piecesAJoindre: boolean }>;
+  pjChoisir(dossier: string): Promise<PieceJointe[]>;
+  pjAjouterBase64(dossier: string, nomFichier: string, base64: string, origine: string): Promise<PieceJointe>;
+  pjLire(dossier: string, piece: RefPieceJointe): Promise<string>;
+  pjOuvrir(dossier: string, piece: RefPieceJointe): Promise<true>;
+  pjSupprimer(dossier: string, piece: RefPieceJointe): Promise<true>;
+  bobChoisir(): Promise<SocieteBob | null>;
+  ecdfEtat(formulaire: string, annee: number): Promise<{ modele: boolean }>;
+  ecdfRemplir(
+    formulaire: string,
+    annee: number,
+    montants: Record<string, unknown>,
+    textes: Record<string, unknown>,
+    entetes: Record<string, unknown>,
+    nomFichier: string,
+    choisir: boolean,
+  ): Promise<{ ecrits: unknown; absents: unknown } | null>;
+  m500Etat(annee: number): Promise<{ modele: boolean }>;
+  m500Remplir(
+    annee: number,
+    champs: Record<string, unknown>,
+    nomFichier: string,
+    choisir: boolean,
+  ): Promise<{ remplis: unknown; absents: unknown } | null>;
+  odooEtat(dossier: string): Promise<{ configure: boolean; url?: string }>;
+  odooConnecter(
+    dossier: string,
+    adresse: string,
+    cle: string,
+  ): Promise<{ url: string; societes: { nom: string; tva: string }[] }>;
+  odooReleves(
+    dossier: string,
+    iban: string,
+    depuis: string,
+  ): Promise<{ journal: string; extraits: ExtraitBancaire[]; journaux: string[] }>;
+  odooOublier(dossier: string): Promise<true>;
+  odooLireEcritures(dossier: string): Promise<{ total: number; brouillons: number; lignes: unknown[] }>;
+  odooLireTva(dossier: string): Promise<LigneTvaOdoo[]>;
+  odooFacturesRecues(
+    dossier: string,
+    filtre?: { depuis?: string; societe?: string },
+  ): Promise<DocumentRecu[]>;
+  odooFacturesPdfEnAttente(dossier: string, filtre?: { societe?: string }): Promise<FacturePdfOdoo[]>;
+  odooLireFacturesPdf(
+    dossier: string,
+    numeros: number[],
+  ): Promise<{ factures: unknown[]; erreurs: unknown[] }>;
+  odooTelechargerPieces(
+    dossier: string,
+    pieces: string[],
+  ): Promise<{ pieces: { piece: string; pj: PieceJointe }[]; erreurs: unknown[] }>;
+  tvaRechercher(numero: string): Promise<ResultatRechercheTva>;
+  irppParametres(): Promise<ParametresIrpp>;
+  irppMettreAJour(): Promise<BilanMiseAJourIrpp>;
+  irppOuvrirFormulaire(adresse: string): Promise<boolean>;
+  irppLireDocuments(
+    dossier: string,
+    demande: { pays: string; annee: number; declarant: unknown; conjoint: unknown },
+  ): Promise<{ proposition: PropositionIrpp; piecesJointes: PieceJointe[] } | null>;
+  surProgressionIrpp(rappel: (texte: string) => void): Desabonner;
+  mt940EnAttente(): Promise<ReleveRecu[]>;
+  surMt940Recu(rappel: () => void): Desabonner;
+  surProgressionOdoo(rappel: (progression: ProgressionOdoo) => void): Desabonner;
+  surAssistant(rappel: (conversation: string, evenement: EvenementAssistant) => void): Desabonner;
+  surMenu(rappel: (commande: string) => void): Desabonner;
+}
+
+export type MethodeRequete = {
+  [K in keyof PontApi]: ReturnType<PontApi[K]> extends Promise<unknown> ? K : never;
+}[keyof PontApi];
+export type MethodeEvenement = Exclude<keyof PontApi, MethodeRequete>;

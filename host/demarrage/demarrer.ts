@@ -1,0 +1,198 @@
+// The host's start-up: single instance, statement files, channel groups in their fixed order, menu and
+// window, and the orderly quit.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { RegistreCanaux } from '../../bridge/host/registre.js';
+import { creerFenetrePrincipale as ouvrirFenetre, type FenetrePrincipale } from '../fenetre/fenetre.js';
+import { installerMenu } from '../menu/menu.js';
+import { creerRepertoirePrive, repertoireDonneesParDefaut } from '../platform/donnees.js';
+import { prendreInstanceUnique, type MessageSecondLancement } from '../platform/instance-unique.js';
+import { lancerNavigateur, trouverNavigateur } from '../platform/navigateur.js';
+import { lireArguments, type OptionsHote } from './arguments.js';
+import {
+  branchements as branchementsProgramme,
+  type Branchements,
+  type IntakeReleves,
+  type ServicesHote,
+} from './branchements.js';
+import { developpement as estDeveloppement, racinePage } from './emplacements.js';
+import { preparerQuitter } from './quitter.js';
+
+export const VARIABLE_SERVEUR_DEVELOPPEMENT = 'BREVALO_SERVEUR_DEV';
+
+export interface Hote {
+  registre: RegistreCanaux;
+  services: ServicesHote;
+  fenetre(): FenetrePrincipale | null;
+  quitter(): Promise<void>;
+}
+
+interface EtatHote extends Hote {
+  branchements: Branchements;
+  intake: IntakeReleves | null;
+  contexte: BrowserContext | null;
+  liberer: () => Promise<void>;
+  fenetrePrincipale: FenetrePrincipale | null;
+}
+
+/** Statement files named on a command line, made absolute against the directory it was typed in. */
+function transmettreReleves(etat: EtatHote, args: readonly string[], repertoire: string): void {
+  if (!etat.intake) return;
+  for (const fichier of etat.intake.fichiersRelevesArguments(args)) {
+    void Promise.resolve()
+      .then(() => etat.intake?.recevoirReleveMt940(resolve(repertoire, fichier)))
+      .catch(() => undefined);
+  }
+}
+
+/** Starts the browser when needed and opens the page in its one window. */
+export async function creerFenetrePrincipale(
+  etat: EtatHote,
+  menu: ReturnType<typeof installerMenu>,
+): Promise<void> {
+  const { services } = etat;
+  const executable = trouverNavigateur(services.repertoireDonnees);
+  if (!executable) {
+    throw new Error(
+      'Aucun navigateur Chromium ou Chrome trouvé : installez le paquet « chromium » puis relancez Brevalo.',
+    );
+  }
+  const contexte = await lancerNavigateur({
+    executable,
+    profil: creerRepertoirePrive(join(services.repertoireDonnees, 'navigateur')),
+    sansFenetre: services.options.sansFenetre,
+    portDebogage: services.developpement ? services.options.portDebogage : undefined,
+    root: process.getuid?.() === 0,
+  });
+  etat.contexte = contexte;
+  contexte.on('close', () => void etat.quitter());
+  etat.fenetrePrincipale = await ouvrirFenetre({
+    contexte,
+    racinePage,
+    developpement: services.developpement,
+    serveurDeveloppement: services.developpement ? process.env[VARIABLE_SERVEUR_DEVELOPPEMENT] : undefined,
+    raccourcis: menu.raccourcis,
+    traiter: (appelant, canal, args) => etat.registre.traiter(appelant, canal, args),
+    surRaccourci: (commande) => menu.executer(commande),
+    surFermeture: () => {
+      // 9. The last window closed: quit (the page's own unload save is already on its way).
+      etat.fenetrePrincipale = null;
+      void etat.quitter();
+    },
+  });
+}
+
+export async function demarrerApplication(etat: EtatHote): Promise<void> {
+  const fenetre = () => etat.fenetrePrincipale;
+  for (const { installer } of etat.branchements.application)
+    installer?.(etat.registre, fenetre, etat.services);
+  const menu = installerMenu(etat.services.developpement, fenetre);
+  await creerFenetrePrincipale(etat, menu);
+}
+
+export interface OptionsAmorce {
+  args?: readonly string[];
+  branchements?: Branchements;
+  /** Called once the window shows the page (test entries). */
+  pret?: (hote: Hote) => void;
+}
+
+export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Promise<Hote | null> {
+  const args = amorce.args ?? process.argv.slice(2);
+  const developpement = estDeveloppement;
+  let options: OptionsHote;
+  try {
+    options = lireArguments(args, developpement);
+  } catch (erreur) {
+    console.error(`Brevalo : ${(erreur as Error).message}`);
+    process.exitCode = 2;
+    return null;
+  }
+  const repertoireDonnees = creerRepertoirePrive(resolve(options.donnees ?? repertoireDonneesParDefaut()));
+  const attentes: (() => Promise<unknown>)[] = [];
+  const services: ServicesHote = {
+    repertoireDonnees,
+    developpement,
+    options,
+    avantQuitter: (attente) => void attentes.push(attente),
+  };
+  const etat: EtatHote = {
+    registre: new RegistreCanaux(),
+    services,
+    branchements: amorce.branchements ?? branchementsProgramme,
+    intake: null,
+    contexte: null,
+    liberer: async () => undefined,
+    fenetrePrincipale: null,
+    fenetre: () => etat.fenetrePrincipale,
+    quitter: async () => undefined,
+  };
+
+  // 1. Chromium's sandbox stays on for every page the host opens (see lancerNavigateur); only root drops it.
+  // 2–3. One instance per data folder; a second launch hands over its files and directory, then quits.
+  const message: MessageSecondLancement = { arguments: [...args], repertoire: process.cwd() };
+  const verrou = await prendreInstanceUnique(join(repertoireDonnees, 'instance.sock'), message, (recu) => {
+    const fenetre = etat.fenetrePrincipale;
+    if (fenetre) void fenetre.amenerAuPremierPlan();
+    try {
+      transmettreReleves(etat, lireArguments(recu.arguments, developpement).fichiers, recu.repertoire);
+    } catch {
+      // A command line the host cannot read names no file to take.
+    }
+  });
+  if (!verrou.obtenu) {
+    process.exitCode = 0;
+    return null;
+  }
+  etat.liberer = verrou.liberer;
+
+  // 8. The quit waits for the page's final save and every pending write.
+  etat.quitter = preparerQuitter(() => {
+    const fenetre = etat.fenetrePrincipale;
+    return {
+      sauvegardeFinale: fenetre ? () => fenetre.finaliser(10_000) : undefined,
+      requetesEnCours: async () => {
+        // The page's last requests may still be on their way when its window went away at once.
+        await new Promise((r) => setTimeout(r, 200));
+        await fenetre?.requetesEnCours();
+      },
+      attentes,
+      fermerFenetre: async () => {
+        await etat.contexte?.close();
+      },
+      liberer: etat.liberer,
+      terminer: (code) => process.exit(code),
+    };
+  });
+  process.once('SIGINT', () => void etat.quitter());
+  process.once('SIGTERM', () => void etat.quitter());
+
+  // 4–5. Files handed to the program on its command line (the desktop entry passes them there).
+  etat.intake = etat.branchements.releves?.(services) ?? null;
+  transmettreReleves(etat, options.fichiers, process.cwd());
+
+  // 6. Dossier store and file channels.
+  const fenetre = () => etat.fenetrePrincipale;
+  for (const installer of etat.branchements.amorce) installer(etat.registre, fenetre, services);
+
+  // 7. The application is ready once the bootstrap is done.
+  try {
+    await demarrerApplication(etat);
+  } catch (erreur) {
+    console.error(`Brevalo : ${(erreur as Error).message}`);
+    await etat.contexte?.close().catch(() => undefined);
+    await etat.liberer();
+    process.exitCode = 1;
+    return null;
+  }
+  if (developpement && options.portDebogage !== undefined) {
+    // Test tools wait for this line, then attach to the window through the port Chromium chose.
+    const port = readFileSync(join(repertoireDonnees, 'navigateur', 'DevToolsActivePort'), 'utf8').split(
+      '\n',
+    )[0];
+    console.log(`Brevalo prêt, port de débogage ${port}`);
+  }
+  amorce.pret?.(etat);
+  return etat;
+}

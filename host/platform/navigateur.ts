@@ -1,0 +1,90 @@
+// Starts the system's Chromium as the program's one app window, driven over its debugging pipe.
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+const nomsSurPath = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const applicationsMac = [
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+];
+
+function executable(chemin: string): boolean {
+  try {
+    accessSync(chemin, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser named in the data folder's settings ("navigateur"), else the first one found on PATH. */
+export function trouverNavigateur(
+  repertoireDonnees: string,
+  chemins: string = process.env.PATH ?? '',
+  plateforme: NodeJS.Platform = process.platform,
+): string | null {
+  try {
+    const reglages = JSON.parse(readFileSync(join(repertoireDonnees, 'reglages.json'), 'utf8')) as unknown;
+    const choisi = (reglages as { navigateur?: unknown } | null)?.navigateur;
+    if (typeof choisi === 'string' && choisi.startsWith('/') && executable(choisi)) return choisi;
+  } catch {
+    // No settings file, or not readable: search as usual.
+  }
+  for (const dossier of chemins.split(delimiter).filter((d) => d.startsWith('/'))) {
+    for (const nom of nomsSurPath) {
+      if (executable(join(dossier, nom))) return join(dossier, nom);
+    }
+  }
+  if (plateforme === 'darwin') return applicationsMac.find(executable) ?? null;
+  return null;
+}
+
+export interface LancementNavigateur {
+  executable: string;
+  profil: string;
+  sansFenetre: boolean;
+  portDebogage?: number;
+  /** Chromium's sandbox can only be dropped when the host runs as root. */
+  root: boolean;
+}
+
+export const LARGEUR = 1360;
+export const HAUTEUR = 860;
+
+export function argumentsNavigateur(lancement: LancementNavigateur): string[] {
+  const args = [
+    '--remote-debugging-pipe',
+    `--user-data-dir=${lancement.profil}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-features=Translate,MediaRouter',
+    '--disable-spell-checking',
+    '--lang=fr',
+    `--window-size=${LARGEUR},${HAUTEUR}`,
+    // The window opens blank; the host loads the page once its routes and bridge are in place.
+    '--app=about:blank',
+  ];
+  if (lancement.sansFenetre) args.push('--headless');
+  if (lancement.root) args.push('--no-sandbox');
+  if (lancement.portDebogage !== undefined) {
+    args.push(`--remote-debugging-port=${lancement.portDebogage}`, '--remote-debugging-address=127.0.0.1');
+  }
+  return args;
+}
+
+export function lancerNavigateur(lancement: LancementNavigateur): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(lancement.profil, {
+    executablePath: lancement.executable,
+    ignoreDefaultArgs: true,
+    args: argumentsNavigateur(lancement),
+    chromiumSandbox: !lancement.root,
+    headless: lancement.sansFenetre,
+    viewport: null,
+    locale: 'fr-BE',
+    acceptDownloads: false,
+  });
+}
