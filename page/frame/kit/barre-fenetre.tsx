@@ -10,6 +10,7 @@ export function BarreFenetre({ children }: { children: ReactNode }) {
 }
 
 export interface ProprietesBoutonOutil {
+  /** Usually an `Icone`. */
   icone?: ReactNode;
   libelle?: string;
   onClick: () => void;
@@ -36,11 +37,7 @@ export function BoutonOutil(p: ProprietesBoutonOutil) {
       disabled={p.disabled}
       title={bulleBoutonOutil(p)}
     >
-      {p.icone !== undefined && (
-        <span className="icone" aria-hidden="true">
-          {p.icone}
-        </span>
-      )}
+      {p.icone}
       {p.libelle && <span>{p.libelle}</span>}
       {p.raccourci && <kbd>{p.raccourci}</kbd>}
     </button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Icone } from './icones.js';
 import { DialogueRecherche } from './dialogue-recherche.js';
 import type { LigneRecherche } from './recherche.js';
 import type { Resolution } from './resolution.js';
@@ -80,7 +81,7 @@ export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => setRecherche(texte)}
       >
-        ⌕
+        <Icone nom="loupe" />
       </button>
       {p.children}
       {recherche !== null && (

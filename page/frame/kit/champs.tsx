@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CLASSE_FORMULAIRE } from './clavier-formulaires.js';
+import { CLASSE_FORMULAIRE } from './regions.js';
 
 /** A labelled field: a click on the label focuses its control; `large` spans two form columns. */
 export function Champ({ label, large, children }: { label: string; large?: boolean; children: ReactNode }) {

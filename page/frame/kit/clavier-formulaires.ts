@@ -1,11 +1,7 @@
 // The page-wide keyboard conventions of forms, installed once by the application root:
 // Enter moves to the next field of a form, and a text input selects its text when it gets the focus.
 
-/** A form region: Enter in one of its fields moves to the next one. */
-export const CLASSE_FORMULAIRE = 'formulaire';
-/** The scopes Enter never leaves: a tab window's content and a modal box's content. */
-export const CLASSE_FENETRE_CONTENU = 'fenetre-contenu';
-export const CLASSE_MODALE = 'modale';
+import { CLASSE_FENETRE_CONTENU, CLASSE_FORMULAIRE, CLASSE_MODALE } from './regions.js';
 
 function affiche(el: HTMLElement): boolean {
   // Browsers know what is displayed; without layout (unit tests) a hidden ancestor is what counts.

@@ -53,12 +53,12 @@ describe('Modale', () => {
     const visible = vi.fn();
     const vue = render(
       <>
-        <section>
+        <section className="fenetre-onglet">
           <Modale titre="Visible" onFermer={visible}>
             …
           </Modale>
         </section>
-        <section data-testid="onglet">
+        <section className="fenetre-onglet" data-testid="onglet">
           <Modale titre="Cachée" onFermer={cachee}>
             …
           </Modale>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Compte } from '../../../core/modele/dossier.js';
 import { AvecDossier } from '../../essais/dossier-essai.js';
+import { Champ } from './champs.js';
 import { SaisieCompte } from './saisie-compte.js';
 
 afterEach(cleanup);
@@ -77,6 +78,21 @@ describe('SaisieCompte on the default Belgian chart', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
     expect(champ.value).toBe('61');
+  });
+
+  it('a click on a row of its search, inside a labelled field, selects the row without refocusing the field', async () => {
+    render(
+      <AvecDossier>
+        <Champ label="Compte">
+          <SaisieCompte value="" onChange={() => {}} />
+        </Champ>
+      </AvecDossier>,
+    );
+    const champ = screen.getByRole('textbox');
+    await userEvent.type(champ, '615{Enter}');
+    await userEvent.click(screen.getByText('Cadeaux commerciaux'));
+    expect(document.activeElement?.closest('[role="dialog"]')).toBeTruthy();
+    expect(screen.getByText('Cadeaux commerciaux').closest('tr')?.getAttribute('aria-selected')).toBe('true');
   });
 
   it('the search button opens the search and is skipped by Tab', async () => {

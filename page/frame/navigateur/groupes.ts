@@ -1,3 +1,4 @@
+import type { NomIcone } from '../kit/icones.js';
 import type { ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
 
 export interface ElementNavigateur {
@@ -8,7 +9,7 @@ export interface ElementNavigateur {
 
 export interface GroupeNavigateur {
   nom: string;
-  icone: string;
+  icone: NomIcone;
   elements: ElementNavigateur[];
 }
 
@@ -35,8 +36,14 @@ const e = (libelle: string, type: TypeOnglet, params?: ParamsOnglet): ElementNav
 
 const IRPP: GroupeNavigateur = {
   nom: 'IRPP',
-  icone: '👤',
+  icone: 'personne',
   elements: [e('Fiche du contribuable', 'contribuable'), e('Déclarations', 'irpp')],
+};
+
+const ECDF: GroupeNavigateur = {
+  nom: 'eCDF',
+  icone: 'envoi',
+  elements: [e('Plan comptable (PCN)', 'pcnEcdf')],
 };
 
 function groupesCompta(luxembourg: boolean): GroupeNavigateur[] {
@@ -50,12 +57,12 @@ function groupesCompta(luxembourg: boolean): GroupeNavigateur[] {
   return [
     {
       nom: 'Général',
-      icone: '🏠',
+      icone: 'accueil',
       elements: [e('Tableau de bord', 'accueil'), e('Paramètres du dossier', 'societe')],
     },
     {
       nom: 'Signalétique',
-      icone: '📇',
+      icone: 'fiches',
       elements: [
         e('Clients', 'clients'),
         e('Fournisseurs', 'fournisseurs'),
@@ -65,7 +72,7 @@ function groupesCompta(luxembourg: boolean): GroupeNavigateur[] {
     },
     {
       nom: 'Facturation',
-      icone: '🧾',
+      icone: 'facture',
       elements: [
         e('Factures de vente', 'facturation'),
         e('Articles', 'articles'),
@@ -74,7 +81,7 @@ function groupesCompta(luxembourg: boolean): GroupeNavigateur[] {
     },
     {
       nom: 'Encodage',
-      icone: '✎',
+      icone: 'crayon',
       elements: [
         e('Ventes', 'ventes'),
         e('Achats', 'achats'),
@@ -85,7 +92,7 @@ function groupesCompta(luxembourg: boolean): GroupeNavigateur[] {
     },
     {
       nom: 'Consultation',
-      icone: '🔍',
+      icone: 'loupe',
       elements: [
         e('Rechercher', 'recherche'),
         e('Historique', 'historique'),
@@ -98,14 +105,14 @@ function groupesCompta(luxembourg: boolean): GroupeNavigateur[] {
     },
     {
       nom: 'Impressions',
-      icone: '🖨',
+      icone: 'imprimante',
       elements: [e('Journaux', 'listeJournal'), e('Grand livre', 'grandLivre')],
     },
-    { nom: 'TVA', icone: '％', elements: tva },
-    ...(luxembourg ? [{ nom: 'eCDF', icone: '📤', elements: [e('Plan comptable (PCN)', 'pcnEcdf')] }] : []),
+    { nom: 'TVA', icone: 'pourcentage', elements: tva },
+    ...(luxembourg ? [ECDF] : []),
     {
       nom: 'Outils',
-      icone: '🛠',
+      icone: 'outils',
       elements: [e('Importer une comptabilité', 'importCompta'), e("Clôture d'exercice", 'cloture')],
     },
   ];

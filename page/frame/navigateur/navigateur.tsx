@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Icone } from '../kit/icones.js';
 import type { ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
 import { categorieGroupe, groupesNavigateur } from './groupes.js';
 
@@ -38,9 +39,7 @@ export function Navigateur({ ouvrir, luxembourg, compta, irpp }: ProprietesNavig
               <span className="fleche" aria-hidden="true">
                 {ouvert ? '▾' : '▸'}
               </span>
-              <span className="icone" aria-hidden="true">
-                {g.icone}
-              </span>
+              <Icone nom={g.icone} />
               {g.nom}
             </button>
             {ouvert &&

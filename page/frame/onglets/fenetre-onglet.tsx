@@ -1,4 +1,4 @@
-import { CLASSE_FENETRE_CONTENU } from '../kit/clavier-formulaires.js';
+import { CLASSE_FENETRE_CONTENU, CLASSE_FENETRE_ONGLET } from '../kit/regions.js';
 import { ecransOnglets, type RenduEcran } from './ecrans.js';
 import type { Onglet, TypeOnglet } from './onglet.js';
 
@@ -16,7 +16,7 @@ export interface ProprietesFenetreOnglet {
 export function FenetreOnglet({ onglet, actif, ecrans = ecransOnglets }: ProprietesFenetreOnglet) {
   const rendu = ecrans[onglet.type];
   return (
-    <section className="fenetre-onglet" hidden={!actif} aria-label={onglet.titre}>
+    <section className={CLASSE_FENETRE_ONGLET} hidden={!actif} aria-label={onglet.titre}>
       <div className="fenetre-titre">{onglet.titre}</div>
       <div className={CLASSE_FENETRE_CONTENU}>{rendu?.({ actif, params: onglet.params })}</div>
     </section>

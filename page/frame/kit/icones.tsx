@@ -1,0 +1,29 @@
+// A small set of line icons drawn in SVG, so that they look the same on every system (emoji and
+// symbol fonts differ from one machine to the next). They take the colour of the text around them.
+
+const traces = {
+  accueil: 'M3 11 12 4l9 7M5 10v10h5v-6h4v6h5V10',
+  fiches: 'M4 5h16v14H4zM8 9h3M8 13h8M8 16h6M14 8.5h2.5',
+  facture: 'M6 3h9l3 3v15H6zM9 8h5M9 12h6M9 16h6',
+  crayon: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
+  loupe: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20',
+  imprimante: 'M7 9V4h10v5M7 17H4v-7h16v7h-3M7 14h10v6H7z',
+  pourcentage:
+    'M6 18 18 6M7.5 5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM16.5 14a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
+  envoi: 'M12 16V4M7 9l5-5 5 5M4 14v6h16v-6',
+  outils: 'M14 4a4 4 0 0 0-3.7 5.5L4 15.8 8.2 20l6.3-6.3A4 4 0 0 0 20 10l-2.5 2.5-3-3L17 7a4 4 0 0 0-3-3z',
+  personne: 'M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4 21c1-4 4.5-6 8-6s7 2 8 6',
+  plus: 'M12 5v14M5 12h14',
+  valider: 'M5 12.5 10 17 19 7',
+  corbeille: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6',
+} as const;
+
+export type NomIcone = keyof typeof traces;
+
+export function Icone({ nom }: { nom: NomIcone }) {
+  return (
+    <svg className="icone-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={traces[nom]} />
+    </svg>
+  );
+}
