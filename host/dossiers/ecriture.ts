@@ -1,0 +1,76 @@
+// Serialized atomic replacement of a text file: writes of one path run one after the other in
+// the order requested, each through a temporary file flushed to disk and renamed over the
+// file, with the previous version copied beside it first. A reader or a power cut sees the
+// old file or the new one, never a half-written one.
+import { copyFile, open, rename, unlink } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { MODE_FICHIER } from './chemins.js';
+
+export interface Ecritures {
+  ecrireFichierSerialise(chemin: string, texte: string): Promise<void>;
+  /** Waits until the write last queued for that path has settled. */
+  attendreEcriture(chemin: string): Promise<void>;
+  /** Waits until no write is pending, including writes queued while waiting. */
+  attendreEcritures(): Promise<void>;
+  nombreEnAttente(): number;
+}
+
+async function ecrireSurDisque(chemin: string, texte: string): Promise<void> {
+  const fichier = await open(chemin, 'wx', MODE_FICHIER);
+  try {
+    await fichier.writeFile(texte, 'utf8');
+    await fichier.datasync();
+  } finally {
+    await fichier.close();
+  }
+}
+
+async function synchroniserRepertoire(repertoire: string): Promise<void> {
+  try {
+    const r = await open(repertoire, 'r');
+    try {
+      await r.sync();
+    } finally {
+      await r.close();
+    }
+  } catch {
+    // Some file systems cannot sync a folder; the rename itself is then all there is.
+  }
+}
+
+async function remplacer(chemin: string, texte: string): Promise<void> {
+  const temporaire = `${chemin}.${process.pid}.${Date.now()}.tmp`;
+  try {
+    await ecrireSurDisque(temporaire, texte);
+    await copyFile(chemin, `${chemin}.bak`).catch(() => undefined);
+    await rename(temporaire, chemin);
+  } catch (e) {
+    await unlink(temporaire).catch(() => undefined);
+    throw e;
+  }
+  await synchroniserRepertoire(dirname(chemin));
+}
+
+export function creerEcritures(): Ecritures {
+  const ecrituresEnAttente = new Map<string, Promise<void>>();
+
+  return {
+    ecrireFichierSerialise(chemin, texte) {
+      const precedente = ecrituresEnAttente.get(chemin) ?? Promise.resolve();
+      const ecriture = precedente.catch(() => undefined).then(() => remplacer(chemin, texte));
+      ecrituresEnAttente.set(chemin, ecriture);
+      const retirer = () => {
+        if (ecrituresEnAttente.get(chemin) === ecriture) ecrituresEnAttente.delete(chemin);
+      };
+      ecriture.then(retirer, retirer);
+      return ecriture;
+    },
+    async attendreEcriture(chemin) {
+      await ecrituresEnAttente.get(chemin)?.catch(() => undefined);
+    },
+    async attendreEcritures() {
+      while (ecrituresEnAttente.size > 0) await Promise.allSettled([...ecrituresEnAttente.values()]);
+    },
+    nombreEnAttente: () => ecrituresEnAttente.size,
+  };
+}

@@ -1,0 +1,77 @@
+// The dossier store: list, load, save and delete the dossier files of the data folder.
+// Nothing is cached: every request reads the folder as it stands.
+import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Dossier } from '../../core/modele/dossier.js';
+import type { Corbeille } from '../platform/corbeille.js';
+import { cheminFichierDossier, MODE_REPERTOIRE, repertoireDossiers, verifierIdDossier } from './chemins.js';
+import type { Ecritures } from './ecriture.js';
+import { resumerDossier, type ResumeDossier } from './resume.js';
+import { estDossierValide } from './validation.js';
+
+export interface ContexteMagasin {
+  donnees: string;
+  ecritures: Ecritures;
+  corbeille: Corbeille;
+}
+
+export async function creerRepertoireDossiers(donnees: string): Promise<string> {
+  const repertoire = repertoireDossiers(donnees);
+  await mkdir(repertoire, { recursive: true, mode: MODE_REPERTOIRE });
+  return repertoire;
+}
+
+async function existe(chemin: string): Promise<boolean> {
+  try {
+    await stat(chemin);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function listerFichiersDossiers(donnees: string): Promise<ResumeDossier[]> {
+  const repertoire = await creerRepertoireDossiers(donnees);
+  const noms = (await readdir(repertoire)).filter((n) => n.endsWith('.json'));
+  const resumes: ResumeDossier[] = [];
+  for (const nom of noms) {
+    try {
+      const chemin = join(repertoire, nom);
+      const contenu: unknown = JSON.parse(await readFile(chemin, 'utf8'));
+      if (!estDossierValide(contenu)) continue;
+      resumes.push(resumerDossier(contenu, (await stat(chemin)).mtime));
+    } catch {
+      // An unreadable file is left out of the list.
+    }
+  }
+  const collation = new Intl.Collator();
+  return resumes.sort((a, b) => collation.compare(String(a.nom ?? ''), String(b.nom ?? '')));
+}
+
+export async function chargerDossier(donnees: string, id: unknown): Promise<Dossier> {
+  const contenu: unknown = JSON.parse(await readFile(cheminFichierDossier(donnees, id), 'utf8'));
+  if (!estDossierValide(contenu)) throw new Error('Fichier de dossier invalide.');
+  return contenu;
+}
+
+export async function enregistrerDossier(ctx: ContexteMagasin, dossier: unknown): Promise<true> {
+  if (!estDossierValide(dossier)) throw new Error('Dossier invalide.');
+  await creerRepertoireDossiers(ctx.donnees);
+  await ctx.ecritures.ecrireFichierSerialise(
+    cheminFichierDossier(ctx.donnees, dossier.id),
+    JSON.stringify(dossier),
+  );
+  return true;
+}
+
+export async function supprimerDossier(ctx: ContexteMagasin, id: unknown): Promise<true> {
+  const fichier = cheminFichierDossier(ctx.donnees, id);
+  const pieces = join(repertoireDossiers(ctx.donnees), `${verifierIdDossier(id)}-pieces`);
+  // A save still on its way would otherwise bring the file back after it went to the trash.
+  await ctx.ecritures.attendreEcriture(fichier);
+  const aJeter = [];
+  if (await existe(fichier)) aJeter.push(fichier);
+  if (await existe(pieces)) aJeter.push(pieces);
+  await ctx.corbeille(aJeter);
+  return true;
+}
