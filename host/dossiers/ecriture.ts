@@ -2,12 +2,17 @@
 // the order requested, each through a temporary file flushed to disk and renamed over the
 // file, with the previous version copied beside it first. A reader or a power cut sees the
 // old file or the new one, never a half-written one.
-import { copyFile, open, rename, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, open, rename, unlink } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { MODE_FICHIER } from './chemins.js';
+import { MODE_FICHIER, MODE_REPERTOIRE } from './chemins.js';
 
 export interface Ecritures {
-  ecrireFichierSerialise(chemin: string, texte: string): Promise<void>;
+  /** `creerRepertoire`: make the file's folder (owner only) first when it is missing. */
+  ecrireFichierSerialise(
+    chemin: string,
+    texte: string,
+    options?: { creerRepertoire?: boolean },
+  ): Promise<void>;
   /** Waits until the write last queued for that path has settled. */
   attendreEcriture(chemin: string): Promise<void>;
   /** Waits until no write is pending, including writes queued while waiting. */
@@ -38,7 +43,8 @@ async function synchroniserRepertoire(repertoire: string): Promise<void> {
   }
 }
 
-async function remplacer(chemin: string, texte: string): Promise<void> {
+async function remplacer(chemin: string, texte: string, creerRepertoire: boolean): Promise<void> {
+  if (creerRepertoire) await mkdir(dirname(chemin), { recursive: true, mode: MODE_REPERTOIRE });
   const temporaire = `${chemin}.${process.pid}.${Date.now()}.tmp`;
   try {
     await ecrireSurDisque(temporaire, texte);
@@ -55,9 +61,12 @@ export function creerEcritures(): Ecritures {
   const ecrituresEnAttente = new Map<string, Promise<void>>();
 
   return {
-    ecrireFichierSerialise(chemin, texte) {
+    ecrireFichierSerialise(chemin, texte, options = {}) {
+      // Queued at once, before anything is awaited, so that the order of the requests holds.
       const precedente = ecrituresEnAttente.get(chemin) ?? Promise.resolve();
-      const ecriture = precedente.catch(() => undefined).then(() => remplacer(chemin, texte));
+      const ecriture = precedente
+        .catch(() => undefined)
+        .then(() => remplacer(chemin, texte, options.creerRepertoire === true));
       ecrituresEnAttente.set(chemin, ecriture);
       const retirer = () => {
         if (ecrituresEnAttente.get(chemin) === ecriture) ecrituresEnAttente.delete(chemin);

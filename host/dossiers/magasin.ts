@@ -56,10 +56,13 @@ export async function chargerDossier(donnees: string, id: unknown): Promise<Doss
 
 export async function enregistrerDossier(ctx: ContexteMagasin, dossier: unknown): Promise<true> {
   if (!estDossierValide(dossier)) throw new Error('Dossier invalide.');
-  await creerRepertoireDossiers(ctx.donnees);
+  // Queued before anything is awaited, so that saves keep the order in which they came.
   await ctx.ecritures.ecrireFichierSerialise(
     cheminFichierDossier(ctx.donnees, dossier.id),
     JSON.stringify(dossier),
+    {
+      creerRepertoire: true,
+    },
   );
   return true;
 }

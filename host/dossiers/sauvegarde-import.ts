@@ -2,7 +2,9 @@
 // attachment is decoded from Base64 straight into a staging folder. Nothing reaches the
 // dossier's attachments folder before the whole file has been read and the dossier checked.
 import { createReadStream } from 'node:fs';
-import { link, mkdir, open, rm, stat, type FileHandle } from 'node:fs/promises';
+import { closeSync, openSync, writeSync } from 'node:fs';
+import { link, mkdir, rm, stat } from 'node:fs/promises';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
@@ -102,19 +104,33 @@ class Assembleur {
   }
 }
 
-/** Decodes Base64 text that arrives in pieces of any length. */
+/**
+ * Decodes Base64 text that arrives in pieces of any length. The parser hands strings over in
+ * small pieces: they are gathered up to about a megabyte before each decode and write.
+ */
 class DecodeurBase64 {
+  private morceaux: string[] = [];
+  private longueur = 0;
   private reste = '';
-  morceau(texte: string): Buffer {
-    const propre = this.reste + texte.replace(/[^A-Za-z0-9+/]/g, '');
-    const coupe = propre.length - (propre.length % 4);
+
+  /** Takes a piece; answers decoded bytes once enough has gathered. */
+  morceau(texte: string): Buffer | undefined {
+    this.morceaux.push(texte);
+    this.longueur += texte.length;
+    return this.longueur >= 1 << 20 ? this.vider(false) : undefined;
+  }
+
+  fin(): Buffer {
+    return this.vider(true);
+  }
+
+  private vider(fin: boolean): Buffer {
+    const propre = this.reste + this.morceaux.join('').replace(/[^A-Za-z0-9+/]/g, '');
+    this.morceaux = [];
+    this.longueur = 0;
+    const coupe = fin ? propre.length : propre.length - (propre.length % 4);
     this.reste = propre.slice(coupe);
     return Buffer.from(propre.slice(0, coupe), 'base64');
-  }
-  fin(): Buffer {
-    const b = Buffer.from(this.reste, 'base64');
-    this.reste = '';
-    return b;
   }
 }
 
@@ -123,14 +139,15 @@ class PiecesEnAttente {
   /** Depth of the nesting inside `piecesJointesFichiers`: 1 directly in it. */
   profondeur = 0;
   private cle: string | undefined;
-  private fichier: FileHandle | undefined;
+  /** Descriptor of the file being written; tokens are taken synchronously, a chunk at a time. */
+  private fichier: number | undefined;
   private decodeur = new DecodeurBase64();
   private ignores = 0;
   readonly noms: string[] = [];
 
   constructor(private readonly repertoire: string) {}
 
-  async prendre(j: Token): Promise<void> {
+  prendre(j: Token): void {
     if (
       this.ignores > 0 ||
       (this.profondeur === 1 && (j.name === 'startObject' || j.name === 'startArray'))
@@ -149,16 +166,19 @@ class PiecesEnAttente {
         return;
       case 'startString':
         if (this.cle !== undefined && estNomFichierPieceJointe(this.cle) && !this.noms.includes(this.cle)) {
-          this.fichier = await open(join(this.repertoire, this.cle), 'wx', MODE_FICHIER);
+          this.fichier = openSync(join(this.repertoire, this.cle), 'wx', MODE_FICHIER);
         }
         return;
       case 'stringChunk':
-        if (this.fichier) await this.fichier.write(this.decodeur.morceau(j.value));
+        if (this.fichier !== undefined) {
+          const octets = this.decodeur.morceau(j.value);
+          if (octets) writeSync(this.fichier, octets);
+        }
         return;
       case 'endString':
-        if (this.fichier) {
-          await this.fichier.write(this.decodeur.fin());
-          await this.fichier.close();
+        if (this.fichier !== undefined) {
+          writeSync(this.fichier, this.decodeur.fin());
+          closeSync(this.fichier);
           this.fichier = undefined;
           this.noms.push(this.cle as string);
         }
@@ -170,8 +190,8 @@ class PiecesEnAttente {
     }
   }
 
-  async fermer(): Promise<void> {
-    await this.fichier?.close().catch(() => undefined);
+  fermer(): void {
+    if (this.fichier !== undefined) closeSync(this.fichier);
     this.fichier = undefined;
   }
 }
@@ -199,25 +219,36 @@ export async function lireSauvegarde(donnees: string, chemin: string): Promise<D
   await mkdir(attente, { mode: MODE_REPERTOIRE });
   const assembleur = new Assembleur();
   const pieces = new PiecesEnAttente(attente);
+  const prendre = (j: Token) => {
+    if (pieces.profondeur > 0) pieces.prendre(j);
+    else if (
+      j.name === 'startObject' &&
+      assembleur.profondeur === 1 &&
+      assembleur.cleCourante === CLE_PIECES
+    ) {
+      assembleur.oublierCle();
+      pieces.profondeur = 1;
+    } else assembleur.prendre(j);
+  };
   try {
     await pipeline(
       createReadStream(chemin),
       parser.asStream({ packKeys: true, streamKeys: false, packStrings: false, streamStrings: true }),
-      async (jetons: AsyncIterable<Token>) => {
-        for await (const j of jetons) {
-          if (pieces.profondeur > 0) await pieces.prendre(j);
-          else if (
-            j.name === 'startObject' &&
-            assembleur.profondeur === 1 &&
-            assembleur.cleCourante === CLE_PIECES
-          ) {
-            assembleur.oublierCle();
-            pieces.profondeur = 1;
-          } else assembleur.prendre(j);
-        }
-      },
+      new Writable({
+        objectMode: true,
+        highWaterMark: 4096,
+        // Tokens are taken synchronously, a batch at a time: far quicker than one by one.
+        writev(lots: { chunk: Token }[], fini: (e?: Error | null) => void) {
+          try {
+            for (const { chunk: j } of lots) prendre(j);
+            fini();
+          } catch (e) {
+            fini(e as Error);
+          }
+        },
+      }),
     );
-    await pieces.fermer();
+    pieces.fermer();
     const dossier: unknown = assembleur.racine;
     if (estEnregistrement(dossier)) delete dossier[CLE_PIECES];
     if (!estDossierValide(dossier)) throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
@@ -235,7 +266,7 @@ export async function lireSauvegarde(donnees: string, chemin: string): Promise<D
     }
     return dossier;
   } finally {
-    await pieces.fermer();
+    pieces.fermer();
     await rm(attente, { recursive: true, force: true });
   }
 }

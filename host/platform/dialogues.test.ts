@@ -1,0 +1,108 @@
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  argumentsZenityEnregistrement,
+  argumentsZenityOuverture,
+  creerDialoguesZenity,
+  type DemandeOuverture,
+} from './dialogues.js';
+import { creerDialoguesEnFile } from './dialogues-en-file.js';
+import type { ExecuteurScripts, ResultatScript } from './executeur.js';
+
+const ouverture: DemandeOuverture = {
+  titre: 'Ouvrir "relevé"; $(rm -rf ~)',
+  multiple: true,
+  filtres: [
+    { nom: 'Fichiers', extensions: ['sta', 'CSV'] },
+    { nom: 'Tous', extensions: ['*'] },
+  ],
+};
+
+describe('zenity', () => {
+  it('passes the title and filters as plain arguments, modal and attached when the window is known', () => {
+    expect(argumentsZenityOuverture(ouverture, { idFenetreX11: '0x1e00004' })).toEqual([
+      '--file-selection',
+      '--modal',
+      '--attach=0x1e00004',
+      '--title=Ouvrir "relevé"; $(rm -rf ~)',
+      '--multiple',
+      '--separator=\n',
+      '--file-filter=Fichiers | *.sta *.STA *.CSV *.csv',
+      '--file-filter=Tous | *',
+    ]);
+    expect(
+      argumentsZenityEnregistrement(
+        {
+          titre: 'Enregistrer',
+          cheminPropose: '/home/moi/Documents/a b.csv',
+          filtres: [{ nom: 'CSV', extensions: ['csv'] }],
+        },
+        {},
+      ),
+    ).toEqual([
+      '--file-selection',
+      '--save',
+      '--confirm-overwrite',
+      '--modal',
+      '--title=Enregistrer',
+      '--filename=/home/moi/Documents/a b.csv',
+      '--file-filter=CSV | *.csv *.CSV',
+    ]);
+  });
+
+  it.each<[string, ResultatScript, string[] | null]>([
+    [
+      'two files',
+      { code: 0, sortie: '/a/un fichier.sta\n/b/deux|trois.sta\n', erreur: '' },
+      ['/a/un fichier.sta', '/b/deux|trois.sta'],
+    ],
+    ['a cancel', { code: 1, sortie: '', erreur: '' }, null],
+  ])('reads %s', async (_cas, resultat, attendu) => {
+    const executeur: ExecuteurScripts = async () => resultat;
+    expect(await creerDialoguesZenity(executeur).ouvrir(ouverture, {})).toEqual(attendu);
+  });
+
+  it('fails with its error output on any other exit status', async () => {
+    const executeur: ExecuteurScripts = async () => ({
+      code: 255,
+      sortie: '',
+      erreur: 'cannot open display\n',
+    });
+    await expect(creerDialoguesZenity(executeur).ouvrir(ouverture, {})).rejects.toThrow(
+      'cannot open display',
+    );
+  });
+});
+
+describe('answers from a file', () => {
+  it('takes the answers in order, records each request, and cancels once the queue is empty', async () => {
+    const fichier = join(await mkdtemp(join(tmpdir(), 'brv-dlg-')), 'dialogues.json');
+    await writeFile(fichier, JSON.stringify(['/a.sta', ['/b.pdf', '/c.pdf'], null, '/d.csv']));
+    const d = creerDialoguesEnFile(fichier);
+    const enregistrement = { titre: 'E', cheminPropose: '/home/x.csv', filtres: [] };
+    const reponses = await Promise.all([
+      d.ouvrir(ouverture, {}),
+      d.ouvrir(ouverture, {}),
+      d.ouvrir(ouverture, {}),
+      d.enregistrer(enregistrement, {}),
+      d.enregistrer(enregistrement, {}),
+    ]);
+    expect(reponses).toEqual([['/a.sta'], ['/b.pdf', '/c.pdf'], null, '/d.csv', null]);
+    const demandes = (await readFile(fichier + '.demandes', 'utf8'))
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(demandes.map((x) => x.type)).toEqual(['ouvrir', 'ouvrir', 'ouvrir', 'enregistrer', 'enregistrer']);
+    expect(demandes[3]).toEqual({ type: 'enregistrer', ...enregistrement });
+  });
+
+  it('refuses a list as the answer of a save dialog', async () => {
+    const fichier = join(await mkdtemp(join(tmpdir(), 'brv-dlg-')), 'dialogues.json');
+    await writeFile(fichier, JSON.stringify([['/a', '/b']]));
+    await expect(
+      creerDialoguesEnFile(fichier).enregistrer({ titre: '', cheminPropose: '/x', filtres: [] }, {}),
+    ).rejects.toThrow('Réponse de dialogue invalide.');
+  });
+});
