@@ -10,7 +10,13 @@ import type { Dossier, LignePiece, Piece } from '../modele/dossier.js';
 export const CLIENT = 'client000001';
 export const FOURNISSEUR = 'fourniss0001';
 
-const l = (compte: string, debit: number, credit: number, extra: Partial<LignePiece> = {}): LignePiece => ({
+/** A line with an empty label. */
+export const l = (
+  compte: string,
+  debit: number,
+  credit: number,
+  extra: Partial<LignePiece> = {},
+): LignePiece => ({
   compte,
   libelle: '',
   debit,
