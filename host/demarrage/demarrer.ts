@@ -34,6 +34,8 @@ interface EtatHote extends Hote {
   contexte: BrowserContext | null;
   liberer: () => Promise<void>;
   fenetrePrincipale: FenetrePrincipale | null;
+  /** Requests being handled right now; the quit waits for them. */
+  enCours: Set<Promise<unknown>>;
 }
 
 /** Statement files named on a command line, made absolute against the directory it was typed in. */
@@ -73,7 +75,13 @@ export async function creerFenetrePrincipale(
     developpement: services.developpement,
     serveurDeveloppement: services.developpement ? process.env[VARIABLE_SERVEUR_DEVELOPPEMENT] : undefined,
     raccourcis: menu.raccourcis,
-    traiter: (appelant, canal, args) => etat.registre.traiter(appelant, canal, args),
+    traiter: (appelant, canal, args) => {
+      // Followed here rather than by the window, which may be gone while its last requests still run.
+      const traitement = etat.registre.traiter(appelant, canal, args);
+      etat.enCours.add(traitement);
+      void traitement.finally(() => etat.enCours.delete(traitement));
+      return traitement;
+    },
     surRaccourci: (commande) => menu.executer(commande),
     surFermeture: () => {
       // 9. The last window closed: quit (the page's own unload save is already on its way).
@@ -125,6 +133,7 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
     contexte: null,
     liberer: async () => undefined,
     fenetrePrincipale: null,
+    enCours: new Set(),
     fenetre: () => etat.fenetrePrincipale,
     quitter: async () => undefined,
   };
@@ -155,7 +164,7 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
       requetesEnCours: async () => {
         // The page's last requests may still be on their way when its window went away at once.
         await new Promise((r) => setTimeout(r, 200));
-        await fenetre?.requetesEnCours();
+        await Promise.allSettled([...etat.enCours]);
       },
       attentes,
       fermerFenetre: async () => {

@@ -21,8 +21,6 @@ export interface FenetrePrincipale {
   amenerAuPremierPlan(): Promise<void>;
   /** Plays the page's unload save and waits until its requests have been answered. */
   finaliser(delaiMs: number): Promise<void>;
-  /** Requests being handled right now. */
-  requetesEnCours(): Promise<void>;
 }
 
 export interface OptionsFenetre {
@@ -66,7 +64,6 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
   const adresse = serveur ?? `${ORIGINE}/`;
   const origine = origineDe(adresse) ?? ORIGINE;
   const page = contexte.pages()[0] ?? (await contexte.newPage());
-  const enCours = new Set<Promise<unknown>>();
   let chargement = true;
 
   // Only the window's page lives in this browser: any page it tries to open is closed at once.
@@ -119,13 +116,7 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
         options.surRaccourci(args[0]);
         reponse = { ok: true, valeur: true };
       } else {
-        const traitement = options.traiter(appelant, canal, args);
-        enCours.add(traitement);
-        try {
-          reponse = await traitement;
-        } finally {
-          enCours.delete(traitement);
-        }
+        reponse = await options.traiter(appelant, canal, args);
       }
     }
     // Only plain JSON crosses: a value that JSON cannot carry fails here rather than arriving changed.
@@ -185,9 +176,6 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
         }, NOM_RECEPTEUR)
         .catch(() => undefined);
       await Promise.race([fin, new Promise((r) => setTimeout(r, delaiMs))]);
-    },
-    async requetesEnCours() {
-      await Promise.allSettled([...enCours]);
     },
   };
 }

@@ -86,5 +86,9 @@ export function lancerNavigateur(lancement: LancementNavigateur): Promise<Browse
     viewport: null,
     locale: 'fr-BE',
     acceptDownloads: false,
+    // The host's own orderly quit handles the signals; the browser must not go before the final save.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 }

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { canauxPieceJointe, NOM_LIAISON, operations } from '../canaux.js';
+import { raccourcisMenu, menusApplication } from '../menu.js';
+import { construireApi } from '../page/api.js';
+import { texteErreur } from '../page/erreurs.js';
+import type { PontApi } from '../types.js';
+import { NOM_RECEPTEUR, scriptPont } from './script-pont.js';
+
+// The host side of the binding, as the window layer answers it: the JSON text of a response.
+const envoyes: { canal: string; json: string }[] = [];
+const reponses: Record<string, unknown> = {
+  'dossiers:charger': { ok: false, message: 'Fichier de dossier invalide.' },
+  'pj:lire': { ok: true, valeur: 'QUJD' },
+  'dossiers:enregistrer': { ok: true, valeur: true },
+};
+type Hote = { evenement(flux: string, valeurs: unknown[]): void; finaliser(): Promise<void> };
+const g = globalThis as unknown as Record<string, unknown> & { api: PontApi };
+let hote: Hote;
+
+beforeAll(() => {
+  g[NOM_LIAISON] = async (canal: string, json: string) => {
+    envoyes.push({ canal, json });
+    return JSON.stringify(reponses[canal] ?? { ok: true, valeur: null });
+  };
+  scriptPont({
+    liaison: NOM_LIAISON,
+    operations,
+    canauxPieceJointe,
+    raccourcis: raccourcisMenu(menusApplication(false)),
+    developpement: false,
+  });
+  hote = g[NOM_RECEPTEUR] as Hote;
+});
+
+describe('script du pont', () => {
+  it("n'expose que api, gelé, avec les 61 opérations, et cache la liaison", () => {
+    expect(Object.keys(g.api)).toEqual(operations.map((o) => o.methode));
+    expect(Object.isFrozen(g.api)).toBe(true);
+    expect(g[NOM_LIAISON]).toBeUndefined();
+  });
+
+  it("envoie les arguments en texte JSON et ne passe que id et nom d'une pièce jointe", async () => {
+    envoyes.length = 0;
+    const piece = {
+      id: '0123456789abcdef',
+      nom: 'f.pdf',
+      type: 'application/pdf',
+      taille: 12,
+      origine: 'peppol',
+    };
+    expect(await g.api.pjLire('abcdef', piece as never)).toBe('QUJD');
+    await g.api.enregistrerDossier({ id: 'abcdef', format: 1 } as never);
+    expect(envoyes).toEqual([
+      { canal: 'pj:lire', json: '["abcdef",{"id":"0123456789abcdef","nom":"f.pdf"}]' },
+      { canal: 'dossiers:enregistrer', json: '[{"id":"abcdef","format":1}]' },
+    ]);
+  });
+
+  it('fait échouer la requête avec le message du gestionnaire, précédé du préfixe que texteErreur retire', async () => {
+    const erreur = await g.api.chargerDossier('abcdef').catch((e: unknown) => e);
+    expect((erreur as Error).message).toBe(
+      "Error invoking remote method 'dossiers:charger': Error: Fichier de dossier invalide.",
+    );
+    expect(texteErreur(erreur)).toBe('Fichier de dossier invalide.');
+  });
+
+  it("un crochet brut ne garde que le dernier rappel; l'api de la page les garde tous", () => {
+    const recus: string[] = [];
+    g.api.surMenu((c) => recus.push(`premier ${c}`));
+    g.api.surMenu((c) => recus.push(`second ${c}`));
+    hote.evenement('menu', ['dossiers']);
+    const page = construireApi(g.api);
+    page.surMenu((c) => recus.push(`page A ${c}`));
+    page.surMenu((c) => recus.push(`page B ${c}`));
+    hote.evenement('menu', ['imprimer']);
+    expect(recus).toEqual(['second dossiers', 'page A imprimer', 'page B imprimer']);
+  });
+
+  it('passe les charges utiles des flux sans enveloppe', () => {
+    const recus: unknown[][] = [];
+    g.api.surAssistant((...v) => recus.push(v));
+    g.api.surMt940Recu((...v) => recus.push(v));
+    hote.evenement('assistant:evenement', ['c1', { type: 'fin' }]);
+    hote.evenement('mt940:recu', []);
+    expect(recus).toEqual([['c1', { type: 'fin' }], []]);
+  });
+
+  it('à la sortie, rejoue la sauvegarde de déchargement de la page et attend sa réponse', async () => {
+    envoyes.length = 0;
+    let repondu = false;
+    window.addEventListener('beforeunload', () => {
+      void g.api.enregistrerDossier({ id: 'abcdef' } as never).then(() => (repondu = true));
+    });
+    await hote.finaliser();
+    expect(repondu).toBe(true);
+    expect(envoyes.map((e) => e.canal)).toEqual(['dossiers:enregistrer']);
+  });
+
+  it.each([
+    [{ key: 'o', ctrlKey: true }, 'dossiers'],
+    [{ key: 'p', metaKey: true }, 'imprimer'],
+    [{ key: 'w', ctrlKey: true }, 'fermerOnglet'],
+    [{ key: 'F4', ctrlKey: true }, 'fermerOnglet'],
+  ])('envoie le raccourci %o au menu de l’hôte', async (touche, commande) => {
+    envoyes.length = 0;
+    const evenement = new KeyboardEvent('keydown', { ...touche, cancelable: true });
+    window.dispatchEvent(evenement);
+    expect(evenement.defaultPrevented).toBe(true);
+    expect(envoyes).toEqual([{ canal: '@raccourci', json: JSON.stringify([commande]) }]);
+  });
+
+  it.each([
+    [{ key: 'r', ctrlKey: true }, true],
+    [{ key: 'F5' }, true],
+    [{ key: 'F12' }, true],
+    [{ key: 's', ctrlKey: true }, false],
+    [{ key: 'o' }, false],
+  ])('hors développement, bloque le rechargement et les outils : %o', (touche, bloque) => {
+    envoyes.length = 0;
+    const evenement = new KeyboardEvent('keydown', { ...touche, cancelable: true });
+    window.dispatchEvent(evenement);
+    expect(evenement.defaultPrevented).toBe(bloque);
+    expect(envoyes).toEqual([]);
+  });
+});
