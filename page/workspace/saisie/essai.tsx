@@ -1,0 +1,45 @@
+// Test infrastructure only: a dossier context whose changes really apply, as the application root's do,
+// so that a component test sees what its screen would see. Nothing of the program imports this file.
+import { useState, type ReactNode } from 'react';
+import type { Dossier } from '../../../core/modele/dossier.js';
+import { ContexteDossier, type ValeurContexteDossier } from '../../frame/contexte.js';
+
+export interface Temoin {
+  dossier: Dossier;
+  notices: { texte: string; erreur: boolean }[];
+  ouverts: unknown[][];
+}
+
+export function AvecDossierVivant({
+  initial,
+  exercice,
+  temoin,
+  children,
+}: {
+  initial: Dossier;
+  exercice: string;
+  temoin: Temoin;
+  children: ReactNode;
+}) {
+  const [dossier, setDossier] = useState(initial);
+  const [code, setExercice] = useState(exercice);
+  const valeur: ValeurContexteDossier = {
+    dossier,
+    exercice: code,
+    setExercice,
+    maj: (changement) => {
+      // Like the root: the change runs now on a copy of the latest dossier; an error drops it whole.
+      const copie = structuredClone(temoin.dossier);
+      changement(copie);
+      temoin.dossier = copie;
+      setDossier(copie);
+    },
+    notifier: (texte, erreur = false) => temoin.notices.push({ texte, erreur }),
+    ouvrir: (...args) => temoin.ouverts.push(args),
+  };
+  return <ContexteDossier.Provider value={valeur}>{children}</ContexteDossier.Provider>;
+}
+
+export function nouveauTemoin(dossier: Dossier): Temoin {
+  return { dossier, notices: [], ouverts: [] };
+}
