@@ -2,6 +2,11 @@
 // channels at once; a group that needs a parent window for its dialogs asks the getter each time.
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
 import type { FenetrePrincipale } from '../fenetre/fenetre.js';
+import { installerCanalDossierDonnees, installerCanauxDossiers } from '../dossiers/canaux.js';
+import { installerCanauxEmail } from '../email/canaux.js';
+import { installerCanauxFichier } from '../fichiers/canaux.js';
+import { installerCanauxPj } from '../pieces-jointes/canaux.js';
+import { installerCanalMt940, intakeReleves } from '../releves/canaux.js';
 import type { OptionsHote } from './arguments.js';
 
 /** The current main window, or null while there is none: never keep the window itself. */
@@ -36,19 +41,19 @@ export interface Branchements {
 }
 
 export const branchements: Branchements = {
-  amorce: [],
+  amorce: [installerCanauxDossiers, installerCanauxFichier, installerCanalDossierDonnees],
   application: [
     { groupe: 'assistant', installer: null },
     { groupe: 'peppol', installer: null },
-    { groupe: 'email', installer: null },
-    { groupe: 'pj', installer: null },
+    { groupe: 'email', installer: installerCanauxEmail },
+    { groupe: 'pj', installer: installerCanauxPj },
     { groupe: 'odoo', installer: null },
     { groupe: 'bob', installer: null },
     { groupe: 'm500', installer: null },
     { groupe: 'ecdf', installer: null },
-    { groupe: 'mt940', installer: null },
+    { groupe: 'mt940', installer: installerCanalMt940 },
     { groupe: 'irpp', installer: null },
     { groupe: 'tva', installer: null },
   ],
-  releves: null,
+  releves: intakeReleves,
 };

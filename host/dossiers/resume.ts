@@ -1,14 +1,8 @@
 // One entry of the dossier list, built from a stored dossier and its file's time.
-import type { Dossier, Portails } from '../../core/modele/dossier.js';
+import type { Dossier } from '../../core/modele/dossier.js';
+import type { ResumeDossier } from '../../bridge/types.js';
 
-export interface ResumeDossier {
-  id: string;
-  nom: string;
-  pays?: string;
-  tva: string;
-  modifieLe: string;
-  portails?: Portails;
-}
+export type { ResumeDossier };
 
 export function resumerDossier(d: Dossier, modifieLe: Date): ResumeDossier {
   const r: ResumeDossier = {

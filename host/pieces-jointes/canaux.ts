@@ -2,7 +2,10 @@
 import { constants } from 'node:fs';
 import { copyFile, readFile, stat, chmod } from 'node:fs/promises';
 import { basename } from 'node:path';
+import type { RegistreCanaux } from '../../bridge/host/registre.js';
 import type { PieceJointe } from '../../core/modele/dossier.js';
+import type { ObtenirFenetre, ServicesHote } from '../demarrage/branchements.js';
+import { servicesSysteme } from '../platform/services.js';
 import { MODE_FICHIER, verifierIdDossier } from '../dossiers/chemins.js';
 import type { Corbeille } from '../platform/corbeille.js';
 import type { FournisseurDialogues, ParentDialogue } from '../platform/dialogues.js';
@@ -120,4 +123,26 @@ export async function supprimerPieceJointe(
   const chemin = cheminPieceJointe(ctx.donnees, idDossier, lireRefPieceJointe(ref));
   if ((await tailleSiPresent(chemin)) !== undefined) await ctx.corbeille([chemin]);
   return true;
+}
+
+export function installerCanauxPj(
+  registre: RegistreCanaux,
+  fenetre: ObtenirFenetre,
+  hote: ServicesHote,
+): void {
+  const systeme = servicesSysteme(hote);
+  const ctx: ContextePiecesJointes = {
+    donnees: hote.repertoireDonnees,
+    fenetre: () => (fenetre() ? {} : undefined),
+    dialogues: systeme.dialogues,
+    ouverture: systeme.ouverture,
+    corbeille: systeme.corbeille,
+  };
+  registre.enregistrer('pj:choisir', (_a, dossier) => choisirPiecesJointes(ctx, dossier));
+  registre.enregistrer('pj:ajouterBase64', (_a, dossier, nom, base64, origine) =>
+    ajouterPieceJointeBase64(ctx, dossier, nom, base64, origine),
+  );
+  registre.enregistrer('pj:ouvrir', (_a, dossier, piece) => ouvrirPieceJointe(ctx, dossier, piece));
+  registre.enregistrer('pj:lire', (_a, dossier, piece) => lirePieceJointe(ctx, dossier, piece));
+  registre.enregistrer('pj:supprimer', (_a, dossier, piece) => supprimerPieceJointe(ctx, dossier, piece));
 }

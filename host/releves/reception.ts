@@ -5,15 +5,10 @@ import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { decoderTexte } from '../fichiers/decodage.js';
 import { aExtensionReleve, comptesDuReleve, estTexteReleve, TAILLE_MAX_RELEVE } from './acceptation.js';
-import { dossiersPourComptes, type DossierDuReleve } from './dossiers.js';
+import type { ReleveRecu } from '../../bridge/types.js';
+import { dossiersPourComptes } from './dossiers.js';
 
-export interface ReleveRecu {
-  id: string;
-  nom: string;
-  contenu: string;
-  comptes: string[];
-  dossiers: DossierDuReleve[];
-}
+export type { ReleveRecu };
 
 /** What the intake needs of the main window. */
 export interface FenetreReleves {
