@@ -37,17 +37,21 @@ export interface AnalyseLettrage {
   reste(groupe: string): Cents;
 }
 
-const cle = (pieceId: string, index: number): string => `${pieceId}:${index}`;
-
 export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
-  const parId = new Map<string, Piece>();
-  for (const p of dossier.pieces) if (!parId.has(p.id)) parId.set(p.id, p);
-
+  // Built only when a line refers to another: most dossiers hold few carried lines.
+  let parId: Map<string, Piece> | undefined;
+  const pieceDe = (pieceId: string): Piece | undefined => {
+    if (!parId) {
+      parId = new Map();
+      for (const p of dossier.pieces) if (!parId.has(p.id)) parId.set(p.id, p);
+    }
+    return parId.get(pieceId);
+  };
   const sourceDe = (piece: Piece, index: number): MembreFamille => {
     let courant: MembreFamille = { piece, index, ligne: piece.lignes[index] };
     for (let pas = 0; pas < CHAINE_MAX && courant.ligne.reportDe; pas++) {
       const ref = courant.ligne.reportDe;
-      const p = parId.get(ref.pieceId);
+      const p = pieceDe(ref.pieceId);
       const l = p && Number.isInteger(ref.index) ? p.lignes[ref.index] : undefined;
       if (!p || !l) break;
       courant = { piece: p, index: ref.index, ligne: l };
@@ -55,23 +59,24 @@ export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
     return courant;
   };
 
+  // Every line, its source line included, points to its family; the source may come later.
   const familles: Famille[] = [];
-  const parSource = new Map<string, Famille>();
   const familleDeLigne = new Map<LignePiece, Famille>();
   for (const piece of dossier.pieces) {
-    piece.lignes.forEach((ligne, index) => {
-      const source = ligne.reportDe ? sourceDe(piece, index) : { piece, index, ligne };
-      const k = cle(source.piece.id, source.index);
-      let famille = parSource.get(k);
+    for (let index = 0; index < piece.lignes.length; index++) {
+      const ligne = piece.lignes[index];
+      const membre = { piece, index, ligne };
+      const source = ligne.reportDe ? sourceDe(piece, index) : membre;
+      let famille = familleDeLigne.get(source.ligne);
       if (!famille) {
         famille = { source, membres: [], montant: source.ligne.debit - source.ligne.credit, codes: [] };
-        parSource.set(k, famille);
+        familleDeLigne.set(source.ligne, famille);
         familles.push(famille);
       }
-      famille.membres.push({ piece, index, ligne });
+      famille.membres.push(membre);
       if (ligne.lettrage && !famille.codes.includes(ligne.lettrage)) famille.codes.push(ligne.lettrage);
       familleDeLigne.set(ligne, famille);
-    });
+    }
   }
 
   // Codes that meet in one family make one group (union-find over codes).
