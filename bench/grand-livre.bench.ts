@@ -1,0 +1,90 @@
+// Timings of the ledger core on synthetic dossiers of 8,000, 100,000 and 250,000 entry lines:
+// `npm run bench`. Each figure is the median of a few runs, in milliseconds.
+
+import { performance } from 'node:perf_hooks';
+import { cloturerExercice } from '../core/cloture/cloture.js';
+import { calculerBalance } from '../core/grand-livre/balance.js';
+import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
+import type { Dossier } from '../core/modele/dossier.js';
+import { calculerGrillesTva } from '../core/tva/declaration.js';
+import { migrerCodesTva } from '../core/tva/migration.js';
+import { compterLignes, dossierSynthetique } from './dossier-synthetique.js';
+
+const TAILLES = [8_000, 100_000, 250_000];
+const ESSAIS = 5;
+
+/** Median time of `essais` runs; `preparer` runs before each, outside the timing. */
+function mesurer<T>(executer: (entree: T) => unknown, preparer: () => T, essais = ESSAIS): number {
+  const temps: number[] = [];
+  for (let i = 0; i < essais; i++) {
+    const entree = preparer();
+    const debut = performance.now();
+    executer(entree);
+    temps.push(performance.now() - debut);
+  }
+  temps.sort((a, b) => a - b);
+  return temps[Math.floor(temps.length / 2)];
+}
+
+function ecrire(taille: string, figure: string, ms: number): void {
+  console.log(`${taille.padStart(7)} lignes  ${figure.padEnd(44)} ${ms.toFixed(1).padStart(9)} ms`);
+}
+
+for (const visees of TAILLES) {
+  const dossier = dossierSynthetique(visees);
+  const taille = compterLignes(dossier).toLocaleString('fr-BE');
+  const texte = JSON.stringify(dossier);
+  console.log(
+    `\n${taille} lignes, ${dossier.pieces.length} pièces, ${(texte.length / 1e6).toFixed(1)} Mo de JSON, ` +
+      `${listerPostesOuverts(dossier).length} postes ouverts`,
+  );
+  const aucun = (): undefined => undefined;
+  const avecDossier = (): Dossier => dossier;
+  ecrire(
+    taille,
+    'JSON.stringify',
+    mesurer(() => JSON.stringify(dossier), aucun),
+  );
+  ecrire(
+    taille,
+    'JSON.parse',
+    mesurer(() => JSON.parse(texte), aucun),
+  );
+  ecrire(
+    taille,
+    'ouverture (JSON.parse + migrerCodesTva)',
+    mesurer(() => migrerCodesTva(JSON.parse(texte) as Dossier), aucun),
+  );
+  ecrire(
+    taille,
+    'copie profonde (structuredClone)',
+    mesurer((d) => structuredClone(d), avecDossier),
+  );
+  ecrire(
+    taille,
+    'balance de 2025 (calculerBalance)',
+    mesurer((d) => calculerBalance(d, { exercice: '2025' }), avecDossier),
+  );
+  ecrire(
+    taille,
+    'postes ouverts (listerPostesOuverts)',
+    mesurer((d) => listerPostesOuverts(d), avecDossier),
+  );
+  ecrire(
+    taille,
+    'grilles TVA T2 2025 (calculerGrillesTva)',
+    mesurer((d) => calculerGrillesTva(d, '2025-04-01', '2025-06-30'), avecDossier),
+  );
+  ecrire(
+    taille,
+    'clôture de 2025 (cloturerExercice)',
+    mesurer(
+      (d) => {
+        const r = cloturerExercice(d, '2025');
+        if ('erreur' in r) throw new Error(r.erreur);
+      },
+      () => structuredClone(dossier),
+      3,
+    ),
+  );
+}
