@@ -17,6 +17,8 @@ export interface OptionsLancement {
   entree?: string;
   cwd?: string;
   env?: Record<string, string>;
+  /** A visible window (on the display given in `env.DISPLAY`) instead of a headless one. */
+  visible?: boolean;
 }
 
 export interface HoteLance {
@@ -30,11 +32,17 @@ export interface HoteLance {
   arreter(): Promise<number | null>;
 }
 
+// A host left behind by a failed test would keep its browser running: end them with the test worker.
+const lances = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const p of lances) if (p.exitCode === null) p.kill('SIGKILL');
+});
+
 export function commandeHote(options: OptionsLancement, donnees: string, debogage: boolean): string[] {
   const debut = [options.entree ? join(racine, 'e2e', options.entree) : hoteConstruit];
   return [
     ...debut,
-    '--sans-fenetre',
+    ...(options.visible ? [] : ['--sans-fenetre']),
     '--donnees',
     donnees,
     ...(debogage ? ['--port-debogage', '0'] : []),
@@ -61,9 +69,14 @@ export async function lancerHote(options: OptionsLancement = {}): Promise<HoteLa
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  lances.add(processus);
+  processus.once('exit', () => lances.delete(processus));
   let sortie = '';
   const port = await new Promise<string>((resoudre, rejeter) => {
-    const minuterie = setTimeout(() => rejeter(new Error(`L'hôte n'a pas démarré :\n${sortie}`)), 30_000);
+    const minuterie = setTimeout(() => {
+      processus.kill('SIGKILL');
+      rejeter(new Error(`L'hôte n'a pas démarré :\n${sortie}`));
+    }, 30_000);
     const lire = (morceau: Buffer) => {
       sortie += morceau.toString('utf8');
       const trouve = /Brevalo prêt, port de débogage (\d+)/.exec(sortie);
@@ -84,7 +97,10 @@ export async function lancerHote(options: OptionsLancement = {}): Promise<HoteLa
     .contexts()
     .flatMap((c) => c.pages())
     .find((p) => p.url().startsWith('https://brevalo.localhost/'));
-  if (!page) throw new Error("La fenêtre de l'hôte est introuvable.");
+  if (!page) {
+    processus.kill('SIGKILL');
+    throw new Error("La fenêtre de l'hôte est introuvable.");
+  }
   return {
     donnees,
     processus,

@@ -18,6 +18,9 @@ test.describe('pont de la fenêtre', () => {
     expect(noms).toEqual(operations.map((o) => o.methode));
     expect(noms).toHaveLength(61);
     expect(await hote.page.title()).toBe('Brevalo');
+    // The page's own bundle runs under the content policy, and knows it is in the program's window.
+    await expect(hote.page.getByRole('heading', { name: 'Brevalo' })).toBeVisible();
+    await expect(hote.page.getByText('Mode navigateur')).toHaveCount(0);
   });
 
   test('un canal enregistré répond, un canal encore absent échoue en français', async () => {

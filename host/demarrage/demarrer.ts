@@ -38,12 +38,25 @@ interface EtatHote extends Hote {
   enCours: Set<Promise<unknown>>;
 }
 
-/** Statement files named on a command line, made absolute against the directory it was typed in. */
-function transmettreReleves(etat: EtatHote, args: readonly string[], repertoire: string): void {
-  if (!etat.intake) return;
-  for (const fichier of etat.intake.fichiersRelevesArguments(args)) {
+/**
+ * The statement files of a command line (the host's own options already set aside), made absolute
+ * against the directory it was typed in: a second launch's relative names are not the first one's.
+ */
+export function relevesDeLaLigne(
+  intake: IntakeReleves,
+  fichiers: readonly string[],
+  repertoire: string,
+): string[] {
+  return intake.fichiersRelevesArguments(fichiers).map((fichier) => resolve(repertoire, fichier));
+}
+
+function transmettreReleves(etat: EtatHote, fichiers: readonly string[], repertoire: string): void {
+  const intake = etat.intake;
+  if (!intake) return;
+  for (const chemin of relevesDeLaLigne(intake, fichiers, repertoire)) {
+    // Statements the intake refuses are ignored without a message.
     void Promise.resolve()
-      .then(() => etat.intake?.recevoirReleveMt940(resolve(repertoire, fichier)))
+      .then(() => intake.recevoirReleveMt940(chemin))
       .catch(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
 // Starts the system's Chromium as the program's one app window, driven over its debugging pipe.
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
@@ -62,7 +62,6 @@ export function argumentsNavigateur(lancement: LancementNavigateur): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-features=Translate,MediaRouter',
-    '--disable-spell-checking',
     '--lang=fr',
     `--window-size=${LARGEUR},${HAUTEUR}`,
     // The window opens blank; the host loads the page once its routes and bridge are in place.
@@ -76,7 +75,21 @@ export function argumentsNavigateur(lancement: LancementNavigateur): string[] {
   return args;
 }
 
+/** A new profile starts with spell checking and translation off: the page is French accounting text. */
+export function preparerProfil(profil: string): void {
+  const preferences = join(profil, 'Default', 'Preferences');
+  if (existsSync(preferences)) return;
+  mkdirSync(join(profil, 'Default'), { recursive: true, mode: 0o700 });
+  const valeurs = {
+    browser: { enable_spellchecking: false },
+    spellcheck: { dictionaries: [] },
+    translate: { enabled: false },
+  };
+  writeFileSync(preferences, JSON.stringify(valeurs), { mode: 0o600 });
+}
+
 export function lancerNavigateur(lancement: LancementNavigateur): Promise<BrowserContext> {
+  preparerProfil(lancement.profil);
   return chromium.launchPersistentContext(lancement.profil, {
     executablePath: lancement.executable,
     ignoreDefaultArgs: true,

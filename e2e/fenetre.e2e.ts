@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { lancerHote } from './hote.js';
+
+// The visible app window, on a virtual display of its own.
+const xvfb = ['/usr/bin/Xvfb', '/bin/Xvfb'].find(existsSync);
+
+test.skip(!xvfb, 'Xvfb est absent : la fenêtre visible ne peut pas être montrée ici.');
+
+test('la fenêtre visible mesure 1360 × 860 et porte le titre « Brevalo »', async () => {
+  const ecran = `:${100 + (process.pid % 400)}`;
+  const serveurX: ChildProcess = spawn(xvfb!, [ecran, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+    stdio: 'ignore',
+  });
+  try {
+    await expect.poll(() => existsSync(`/tmp/.X11-unix/X${ecran.slice(1)}`), { timeout: 10_000 }).toBe(true);
+    const hote = await lancerHote({ visible: true, env: { DISPLAY: ecran } });
+    try {
+      const session = await hote.page.context().newCDPSession(hote.page);
+      const { bounds } = (await session.send('Browser.getWindowForTarget')) as {
+        bounds: { width: number; height: number; windowState: string };
+      };
+      expect(bounds).toMatchObject({ width: 1360, height: 860, windowState: 'normal' });
+      expect(await hote.page.title()).toBe('Brevalo');
+      await expect(hote.page.getByRole('heading', { name: 'Brevalo' })).toBeVisible();
+    } finally {
+      expect(await hote.arreter()).toBe(0);
+    }
+  } finally {
+    serveurX.kill('SIGTERM');
+  }
+});
