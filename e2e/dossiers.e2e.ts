@@ -1,5 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
@@ -18,7 +27,7 @@ test.describe('magasin des dossiers', () => {
     banc = await lancerBanc();
   });
   test.afterAll(async () => {
-    expect(await banc.hote.arreter()).toBe(0);
+    expect(await banc.fermer()).toBe(0);
   });
 
   const repertoire = () => join(banc.hote.donnees, 'dossiers');
@@ -140,4 +149,20 @@ test.describe('magasin des dossiers', () => {
     expect(chemin).toBe(join(banc.hote.donnees, 'dossiers'));
     await expect.poll(() => banc.lances()).toContainEqual(['xdg-open', chemin]);
   });
+});
+
+test('quitter pendant un enregistrement le termine d’abord', async () => {
+  const donnees = mkdtempSync(join(tmpdir(), 'brevalo-quitter-'));
+  const banc = await lancerBanc({ donnees });
+  const { page } = banc.hote;
+  const d = dossier('auquitter', 'x'.repeat(8_000_000));
+  await page.evaluate((d) => {
+    void (
+      window as unknown as { api: { enregistrerDossier(d: unknown): Promise<unknown> } }
+    ).api.enregistrerDossier(d);
+  }, d);
+  expect(await banc.fermer()).toBe(0);
+  const ecrit = JSON.parse(readFileSync(join(donnees, 'dossiers', 'auquitter.json'), 'utf8')) as Dossier;
+  expect(ecrit.societe.nom).toHaveLength(8_000_000);
+  rmSync(donnees, { recursive: true, force: true });
 });

@@ -23,7 +23,7 @@ test.describe('fichiers et PDF', () => {
   });
   test.afterAll(async () => {
     serveur.close();
-    expect(await banc.hote.arreter()).toBe(0);
+    expect(await banc.fermer()).toBe(0);
   });
 
   const fichier = (nom: string, contenu: string | Buffer) => {

@@ -1,6 +1,6 @@
 // What the services' end-to-end tests share: a dialog queue, fake system openers that log
 // what they were asked, and calls through the page's `api`.
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -16,6 +16,8 @@ export interface Banc {
   demandes(): Record<string, unknown>[];
   /** Each line: the program faked and its arguments, separated by tabs. */
   lances(): string[][];
+  /** Stops the host and removes the bench's folders; answers the host's exit code. */
+  fermer(): Promise<number | null>;
 }
 
 const FAUX = ['xdg-open', 'gdbus'];
@@ -56,6 +58,11 @@ export async function lancerBanc(options: OptionsLancement = {}): Promise<Banc> 
             .filter((l) => l !== '')
             .map((l) => JSON.parse(l) as Record<string, unknown>)
         : [],
+    async fermer() {
+      const code = await hote.arreter();
+      rmSync(racine, { recursive: true, force: true });
+      return code;
+    },
     lances: () =>
       existsSync(journal)
         ? readFileSync(journal, 'utf8')

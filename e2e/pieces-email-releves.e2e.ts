@@ -40,7 +40,7 @@ test.describe('pièces jointes, e-mail et relevés', () => {
     });
   });
   test.afterAll(async () => {
-    expect(await banc.hote.arreter()).toBe(0);
+    expect(await banc.fermer()).toBe(0);
     rmSync(dehors, { recursive: true, force: true });
   });
 

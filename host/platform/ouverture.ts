@@ -19,7 +19,9 @@ export interface DependancesOuverture {
   lanceur: LanceurDetache;
 }
 
-const DELAI_OUVERTURE_MS = 30_000;
+// Some openers stay in the foreground as long as the application they started: one still
+// running after this long has opened the file.
+const DELAI_OUVERTURE_MS = 5_000;
 
 /** The file's address as a GVariant string list; quotes and backslashes are percent-encoded. */
 export function listeUrisGvariant(chemin: string): string {
@@ -31,8 +33,9 @@ export function creerOuverture({ systeme, executeur, lanceur }: DependancesOuver
   const programme = systeme === 'macos' ? 'open' : 'xdg-open';
   return {
     async ouvrir(chemin) {
-      const r = await executeur(programme, [chemin], { delaiMs: DELAI_OUVERTURE_MS });
-      if (r.code !== 0) throw new Error(r.erreur.trim() || `${programme} : échec (${String(r.code)}).`);
+      const r = await executeur(programme, [chemin], { delaiMs: DELAI_OUVERTURE_MS, laisserTourner: true });
+      if (r.code !== 0 && r.code !== null)
+        throw new Error(r.erreur.trim() || `${programme} : échec (${String(r.code)}).`);
     },
     ouvrirSansAttendre(cible) {
       lanceur(programme, [cible]);

@@ -24,6 +24,20 @@ describe('executerScript', () => {
     await expect(executerScript('brevalo-programme-absent', [])).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
+  it('can leave a program running past its time limit, answering no status', async () => {
+    const debut = Date.now();
+    const r = await executerScript('sleep', ['3'], { delaiMs: 200, laisserTourner: true });
+    expect(r.code).toBeNull();
+    expect(Date.now() - debut).toBeLessThan(2000);
+    await expect(
+      executerScript('sh', ['-c', 'echo non >&2; exit 2'], { delaiMs: 2000, laisserTourner: true }),
+    ).resolves.toEqual({
+      code: 2,
+      sortie: '',
+      erreur: 'non\n',
+    });
+  });
+
   it('fails past its time limit', async () => {
     await expect(executerScript('sleep', ['5'], { delaiMs: 100 })).rejects.toBeInstanceOf(DelaiDepasse);
   });
@@ -34,6 +48,12 @@ describe('opening with the system', () => {
     expect(listeUrisGvariant("/home/moi/l'été \\ x.pdf")).toBe(
       "['file:///home/moi/l%27%C3%A9t%C3%A9%20%5C%20x.pdf']",
     );
+  });
+
+  it('takes an opener still running as having opened the file', async () => {
+    const executeur: ExecuteurScripts = async () => ({ code: null, sortie: '', erreur: '' });
+    const ouverture = creerOuverture({ systeme: 'linux', executeur, lanceur: () => undefined });
+    await expect(ouverture.ouvrir('/a/b.pdf')).resolves.toBeUndefined();
   });
 
   it("fails with the program's error output", async () => {
