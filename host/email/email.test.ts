@@ -185,6 +185,14 @@ describe('documents and mail programs', () => {
     expect(montres).toEqual([]);
   });
 
+  it('never lets an address beginning with "-" reach osascript as its first argument', async () => {
+    await preparerEmail(contexte(), demande({ a: ['-e@x.be', 'b@y.be'] }));
+    expect(appels[0][3]).toBe('b@y.be,-e@x.be');
+    const r = await preparerEmail(contexte(), demande({ a: ['-e@x.be'] }));
+    expect(r).toEqual({ messagerie: 'autre', piecesAJoindre: false });
+    expect(appels).toHaveLength(1);
+  });
+
   it('finds the mail programs by their application folders', () => {
     expect(messageriesPresentes((c) => c === '/Applications/Mail.app')).toEqual({
       mail: true,

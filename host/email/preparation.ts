@@ -81,14 +81,20 @@ export async function preparerEmail(ctx: ContexteEmail, demande: unknown): Promi
     fichiers.push(chemin);
   }
 
-  if (messagerie !== 'autre') {
+  // osascript reads options until its first plain argument: the addresses come first, so the
+  // first of them must not begin with "-" (a valid address may); else only the mail link is safe.
+  const pourScript = [
+    ...adresses.filter((a) => !a.startsWith('-')),
+    ...adresses.filter((a) => a.startsWith('-')),
+  ];
+  if (messagerie !== 'autre' && !pourScript[0].startsWith('-')) {
     const script = messagerie === 'mail' ? SCRIPT_MAIL : SCRIPT_OUTLOOK;
     const corps = messagerie === 'mail' ? message : corpsHtml(message);
     let echec: string | undefined;
     try {
       const r = await ctx.executeur(
         'osascript',
-        ['-e', script, adresses.join(','), objet, corps, ...fichiers],
+        ['-e', script, pourScript.join(','), objet, corps, ...fichiers],
         {
           delaiMs: DELAI_SCRIPT_MS,
         },

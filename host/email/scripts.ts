@@ -32,7 +32,7 @@ export const SCRIPT_OUTLOOK = `on run argv
   tell application "Microsoft Outlook"
     set msg to make new outgoing message with properties {subject:objet, content:corps}
     repeat with d in destinataires
-      make new recipient at msg with properties {email address:{address:(d as text)}}
+      make new to recipient at msg with properties {email address:{address:(d as text)}}
     end repeat
     repeat with i from 4 to count of argv
       set f to POSIX file (item i of argv)

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   argumentsZenityEnregistrement,
   argumentsZenityOuverture,
+  creerDialoguesOsascript,
   creerDialoguesZenity,
   type DemandeOuverture,
 } from './dialogues.js';
@@ -73,6 +74,33 @@ describe('zenity', () => {
     await expect(creerDialoguesZenity(executeur).ouvrir(ouverture, {})).rejects.toThrow(
       'cannot open display',
     );
+  });
+});
+
+describe('osascript', () => {
+  it('puts a fixed word before the title, so that "-e …" is never read as an option', async () => {
+    const appels: string[][] = [];
+    const executeur: ExecuteurScripts = async (c, a) => {
+      appels.push([c, ...a]);
+      return { code: 0, sortie: '/Users/moi/a.sta\n', erreur: '' };
+    };
+    const d = creerDialoguesOsascript(executeur);
+    expect(await d.ouvrir({ ...ouverture, titre: '-e do shell script "id"' }, {})).toEqual([
+      '/Users/moi/a.sta',
+    ]);
+    expect(appels[0].slice(0, 2)).toEqual(['osascript', '-e']);
+    expect(appels[0].slice(3)).toEqual(['brevalo', '-e do shell script "id"', '1', 'sta', 'CSV', '*']);
+    await d.enregistrer({ titre: '-x', cheminPropose: '/Users/moi/Documents/a.csv', filtres: [] }, {});
+    expect(appels[1].slice(3)).toEqual(['brevalo', '-x', 'a.csv', '/Users/moi/Documents']);
+  });
+
+  it('takes error -128 as a cancel', async () => {
+    const executeur: ExecuteurScripts = async () => ({
+      code: 1,
+      sortie: '',
+      erreur: 'User canceled. (-128)',
+    });
+    expect(await creerDialoguesOsascript(executeur).ouvrir(ouverture, {})).toBeNull();
   });
 });
 

@@ -99,13 +99,16 @@ export function creerDialoguesZenity(executeur: ExecuteurScripts): FournisseurDi
   };
 }
 
-// Every value reaches the scripts as an argument, never inside their text.
+// Every value reaches the scripts as an argument, never inside their text. The first argument
+// is a fixed word: osascript reads options until its first plain argument, so a title that
+// begins with "-" (such as "-e …") can never be taken for one of its options.
+const PREMIER_ARGUMENT = 'brevalo';
 const SCRIPT_OUVRIR = `on run argv
-  set titre to item 1 of argv
-  set plusieurs to (item 2 of argv) is "1"
+  set titre to item 2 of argv
+  set plusieurs to (item 3 of argv) is "1"
   set types to {}
   set tous to false
-  repeat with i from 3 to count of argv
+  repeat with i from 4 to count of argv
     set e to item i of argv
     if e is "*" then set tous to true
     set end of types to e
@@ -127,13 +130,13 @@ end run`;
 
 const SCRIPT_ENREGISTRER = `on run argv
   tell application "System Events" to activate
-  set choix to choose file name with prompt (item 1 of argv) default name (item 2 of argv) default location (POSIX file (item 3 of argv))
+  set choix to choose file name with prompt (item 2 of argv) default name (item 3 of argv) default location (POSIX file (item 4 of argv))
   return POSIX path of choix
 end run`;
 
 export function creerDialoguesOsascript(executeur: ExecuteurScripts): FournisseurDialogues {
   async function lancer(script: string, args: string[]): Promise<string[] | null> {
-    const r = await executeur('osascript', ['-e', script, ...args]);
+    const r = await executeur('osascript', ['-e', script, PREMIER_ARGUMENT, ...args]);
     if (r.code !== 0) {
       // -128: the user cancelled.
       if (r.erreur.includes('-128')) return null;
