@@ -104,6 +104,24 @@ describe('preparerOdGeneree and appliquerOdGeneree', () => {
     expect(nouvelle.numero).toBe(6);
   });
 
+  it('numbers apart two new entries prepared together and applied one after the other', () => {
+    const d = dossierDeuxExercices();
+    const impots = piece(
+      preparerOdGeneree(d, '2026-12-31', 'Impôts', lignes(100), { type: 'impots', cle: '2026' }),
+    );
+    const amortissements = piece(
+      preparerOdGeneree(d, '2026-12-31', 'Amortissements', lignes(200), {
+        type: 'amortissements',
+        cle: '2026',
+      }),
+    );
+    expect([impots.numero, amortissements.numero]).toEqual([2, 2]);
+    expect(appliquerOdGeneree(d, impots)).toEqual({});
+    expect(appliquerOdGeneree(d, amortissements)).toEqual({});
+    const od2026 = d.pieces.filter((p) => p.journal === 'OD' && p.exercice === '2026');
+    expect(od2026.map((p) => p.numero)).toEqual([1, 2, 3]);
+    expect(d.pieces.at(-1)).toBe(amortissements);
+  });
   it.each<[string, string, (d: Dossier) => void, string]>([
     ['a date outside every year', '2031-02-30', () => {}, 'Aucun exercice ne couvre le 2031-02-30.'],
     ['a date in a closed year', '2025-12-31', () => {}, "L'exercice 2025 est clôturé."],

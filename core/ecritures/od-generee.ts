@@ -115,26 +115,29 @@ export function appliquerOdGeneree(dossier: Dossier, piece: Piece): ResultatOdGe
   const ecart = totalDebit(piece.lignes) - totalCredit(piece.lignes);
   if (ecart !== 0) return { erreur: `Pièce déséquilibrée : écart de ${eurosMessage(ecart)} €.` };
 
+  // Several entries prepared together (taxes and depreciation of one year) were all given the
+  // same next number; one booked meanwhile may have taken it too. The later one moves on.
+  const numeroPris = () =>
+    dossier.pieces.some(
+      (p) =>
+        p !== piece &&
+        p !== remplacee &&
+        p.journal === piece.journal &&
+        p.exercice === piece.exercice &&
+        p.numero === piece.numero,
+    );
   if (!remplacee) {
+    if (numeroPris()) piece.numero = prochainNumeroPiece(dossier, piece.journal, piece.exercice);
     dossier.pieces.push(piece);
     return {};
   }
   for (const code of new Set(remplacee.lignes.map((l) => l.lettrage))) if (code) delettrer(dossier, code);
-  dossier.pieces[position] = piece;
   if (remplacee.journal === piece.journal && remplacee.exercice === piece.exercice) {
     piece.numero = remplacee.numero;
-  } else if (
-    dossier.pieces.some(
-      (p) =>
-        p !== piece &&
-        p.journal === piece.journal &&
-        p.exercice === piece.exercice &&
-        p.numero === piece.numero,
-    )
-  ) {
-    dossier.pieces.splice(position, 1);
+  } else if (numeroPris()) {
+    // The replaced entry lies in another journal or year: it cannot hold the number sought here.
     piece.numero = prochainNumeroPiece(dossier, piece.journal, piece.exercice);
-    dossier.pieces.splice(position, 0, piece);
   }
+  dossier.pieces[position] = piece;
   return {};
 }
