@@ -38,7 +38,11 @@ export function installerCanauxDossiers(
     ecritures: ecrituresDossiers(hote),
     corbeille: systeme.corbeille,
   };
-  const sauvegardes = { donnees, fenetre: () => (fenetre() ? {} : undefined), dialogues: systeme.dialogues };
+  const sauvegardes = {
+    donnees,
+    fenetre: () => (fenetre() ? systeme.parent : undefined),
+    dialogues: systeme.dialogues,
+  };
   registre.enregistrer('dossiers:lister', () => listerFichiersDossiers(donnees));
   registre.enregistrer('dossiers:charger', (_a, id) => chargerDossier(donnees, id));
   registre.enregistrer('dossiers:enregistrer', (_a, dossier) => enregistrerDossier(magasin, dossier));

@@ -22,7 +22,7 @@ export function installerCanauxFichier(
     fenetre: (): FenetreFichiers | undefined => {
       const f = fenetre();
       if (!f || f.page.isClosed()) return undefined;
-      return { imprimerPdf: async (options) => f.page.pdf(options) };
+      return { ...systeme.parent, imprimerPdf: async (options) => f.page.pdf(options) };
     },
     dialogues: systeme.dialogues,
     ouverture: systeme.ouverture,

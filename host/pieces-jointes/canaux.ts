@@ -133,7 +133,7 @@ export function installerCanauxPj(
   const systeme = servicesSysteme(hote);
   const ctx: ContextePiecesJointes = {
     donnees: hote.repertoireDonnees,
-    fenetre: () => (fenetre() ? {} : undefined),
+    fenetre: () => (fenetre() ? systeme.parent : undefined),
     dialogues: systeme.dialogues,
     ouverture: systeme.ouverture,
     corbeille: systeme.corbeille,

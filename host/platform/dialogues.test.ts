@@ -23,7 +23,7 @@ const ouverture: DemandeOuverture = {
 
 describe('zenity', () => {
   it('passes the title and filters as plain arguments, modal and attached when the window is known', () => {
-    expect(argumentsZenityOuverture(ouverture, { idFenetreX11: '0x1e00004' })).toEqual([
+    expect(argumentsZenityOuverture(ouverture, '0x1e00004')).toEqual([
       '--file-selection',
       '--modal',
       '--attach=0x1e00004',
@@ -40,7 +40,7 @@ describe('zenity', () => {
           cheminPropose: '/home/moi/Documents/a b.csv',
           filtres: [{ nom: 'CSV', extensions: ['csv'] }],
         },
-        {},
+        '0x1e; rm',
       ),
     ).toEqual([
       '--file-selection',

@@ -24,8 +24,8 @@ export interface DemandeEnregistrement {
 
 /** What a dialog needs of the window it is attached to. */
 export interface ParentDialogue {
-  /** X11 id of the window, where the window layer knows it. */
-  idFenetreX11?: string;
+  /** X11 id of the window, where it can be found. */
+  idFenetreX11?: () => Promise<string | undefined>;
 }
 
 export interface FournisseurDialogues {
@@ -46,28 +46,28 @@ function filtresZenity(filtres: readonly FiltreDialogue[]): string[] {
   });
 }
 
-function attache(parent: ParentDialogue): string[] {
-  return parent.idFenetreX11 ? [`--attach=${parent.idFenetreX11}`] : [];
+function attache(idX11: string | undefined): string[] {
+  return idX11 && /^0x[0-9a-f]+$/i.test(idX11) ? [`--attach=${idX11}`] : [];
 }
 
-export function argumentsZenityOuverture(d: DemandeOuverture, parent: ParentDialogue): string[] {
+export function argumentsZenityOuverture(d: DemandeOuverture, idX11?: string): string[] {
   return [
     '--file-selection',
     '--modal',
-    ...attache(parent),
+    ...attache(idX11),
     `--title=${d.titre}`,
     ...(d.multiple ? ['--multiple', '--separator=\n'] : []),
     ...filtresZenity(d.filtres),
   ];
 }
 
-export function argumentsZenityEnregistrement(d: DemandeEnregistrement, parent: ParentDialogue): string[] {
+export function argumentsZenityEnregistrement(d: DemandeEnregistrement, idX11?: string): string[] {
   return [
     '--file-selection',
     '--save',
     '--confirm-overwrite',
     '--modal',
-    ...attache(parent),
+    ...attache(idX11),
     `--title=${d.titre}`,
     `--filename=${d.cheminPropose}`,
     ...filtresZenity(d.filtres),
@@ -90,10 +90,11 @@ export function creerDialoguesZenity(executeur: ExecuteurScripts): FournisseurDi
     const choisis = chemins(r.sortie);
     return choisis.length > 0 ? choisis : null;
   }
+  const id = (parent: ParentDialogue) => parent.idFenetreX11?.().catch(() => undefined);
   return {
-    ouvrir: (d, parent) => lancer(argumentsZenityOuverture(d, parent)),
+    ouvrir: async (d, parent) => lancer(argumentsZenityOuverture(d, await id(parent))),
     async enregistrer(d, parent) {
-      const choisis = await lancer(argumentsZenityEnregistrement(d, parent));
+      const choisis = await lancer(argumentsZenityEnregistrement(d, await id(parent)));
       return choisis ? choisis[0] : null;
     },
   };

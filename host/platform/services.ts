@@ -1,10 +1,11 @@
 // The platform pieces the host's services share, made once per host: dialogs, opening with the
 // system, the trash, the script runner and the off-screen PDF renderer.
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { ServicesHote } from '../demarrage/branchements.js';
 import { creerRenduPdf, type RenduPdf } from '../pdf/rendu-hors-ecran.js';
 import { creerCorbeille, type Corbeille } from './corbeille.js';
-import { creerDialoguesSysteme, type FournisseurDialogues } from './dialogues.js';
+import { creerDialoguesSysteme, type FournisseurDialogues, type ParentDialogue } from './dialogues.js';
+import { idFenetreX11, pidNavigateur } from './fenetre-x11.js';
 import { creerDialoguesEnFile } from './dialogues-en-file.js';
 import { executerScript, lancerDetache, type ExecuteurScripts } from './executeur.js';
 import { trouverNavigateur } from './navigateur.js';
@@ -17,6 +18,8 @@ export interface ServicesSysteme {
   ouverture: Ouverture;
   corbeille: Corbeille;
   rendu: RenduPdf;
+  /** What the dialogs are attached to while the main window exists. */
+  parent: ParentDialogue;
 }
 
 const parHote = new WeakMap<ServicesHote, ServicesSysteme>();
@@ -40,9 +43,18 @@ function creer(hote: ServicesHote): ServicesSysteme {
     return rendu;
   };
   hote.avantQuitter(() => rendu?.fermer() ?? Promise.resolve());
+  const profil = join(hote.repertoireDonnees, 'navigateur');
+  const parent: ParentDialogue = {
+    async idFenetreX11() {
+      if (systeme !== 'linux' || !process.env.DISPLAY || hote.options.sansFenetre) return undefined;
+      const pid = await pidNavigateur(profil);
+      return pid === undefined ? undefined : idFenetreX11(executeur, pid);
+    },
+  };
   return {
     executeur,
     dialogues,
+    parent,
     ouverture: creerOuverture({ systeme, executeur, lanceur: lancerDetache }),
     corbeille: creerCorbeille(systeme, executeur),
     rendu: {
