@@ -1,8 +1,8 @@
 import type { LignePiece } from '../../../core/modele/dossier.js';
 import { libelleCompte } from '../../../core/plans/comptes.js';
-import { formaterMontant } from '../../../core/texte/montants.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { utiliserContexte } from '../../frame/contexte.js';
+import { PiedEquilibre } from './pied-equilibre.js';
 
 /** The entry lines as they will be (or were) posted, with their totals and whether they balance. */
 export function ApercuEcriture({
@@ -15,7 +15,6 @@ export function ApercuEcriture({
   const { dossier } = utiliserContexte();
   const debit = lignes.reduce((s, l) => s + l.debit, 0);
   const credit = lignes.reduce((s, l) => s + l.credit, 0);
-  const ecart = debit - credit;
   const codeTiers = (id: string | undefined) =>
     id ? (dossier.tiers.find((t) => t.id === id)?.code ?? '') : '';
   return (
@@ -47,15 +46,7 @@ export function ApercuEcriture({
           ))}
         </tbody>
         <tfoot>
-          <tr className={ecart !== 0 ? 'desequilibre' : undefined}>
-            <td colSpan={3}>{ecart !== 0 ? `Écart : ${formaterMontant(ecart)}` : 'Équilibré'}</td>
-            <td className="montant">
-              <AffichageMontant v={debit} zero />
-            </td>
-            <td className="montant">
-              <AffichageMontant v={credit} zero />
-            </td>
-          </tr>
+          <PiedEquilibre debit={debit} credit={credit} avant={3} />
         </tfoot>
       </table>
     </div>
