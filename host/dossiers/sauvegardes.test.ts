@@ -116,6 +116,22 @@ describe('restore', () => {
     });
   });
 
+  it('reads a backup written by another JSON writer: indented, with escaped slashes', async () => {
+    const octets = Buffer.from([0xfb, 0xff, 0xfe, 0x3f, 0x00]);
+    const b64 = octets.toString('base64');
+    expect(b64).toContain('/');
+    const fichier = join(racine, 'b.brevalo');
+    const texte = JSON.stringify(
+      { ...dossier('abcdef'), piecesJointesFichiers: { '0123456789abcdef.pdf': b64 } },
+      null,
+      2,
+    );
+    await writeFile(fichier, texte.replace(/\//g, '\\/'));
+    expect(await importerDossier(contexte([fichier]).ctx)).toEqual(dossier('abcdef'));
+    const lu = await readFile(join(donnees, 'dossiers', 'abcdef-pieces', '0123456789abcdef.pdf'));
+    expect(lu.equals(octets)).toBe(true);
+  });
+
   it('restores a plain dossier file without attachments', async () => {
     const fichier = join(racine, 'abcdef.json');
     await writeFile(fichier, JSON.stringify(dossier('abcdef')));
