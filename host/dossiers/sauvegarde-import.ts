@@ -3,7 +3,7 @@
 // dossier's attachments folder before the whole file has been read and the dossier checked.
 import { createReadStream } from 'node:fs';
 import { closeSync, openSync, writeSync } from 'node:fs';
-import { link, mkdir, rm, stat } from 'node:fs/promises';
+import { link, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -212,10 +212,24 @@ export function messageDossierExistant(nom: unknown): string {
  * dossier's attachments folder, never over a file already there. A backup of a dossier that
  * is already stored writes nothing and is refused.
  */
+const PREFIXE_ATTENTE = '.restauration-';
+const AGE_ABANDON_MS = 24 * 60 * 60 * 1000;
+
+/** Staging folders that a restore cut short by a crash left behind, a day old or more. */
+async function retirerAttentesAbandonnees(dossiers: string): Promise<void> {
+  const noms = (await readdir(dossiers).catch(() => [])).filter((n) => n.startsWith(PREFIXE_ATTENTE));
+  for (const nom of noms) {
+    const chemin = join(dossiers, nom);
+    const { mtimeMs } = await stat(chemin).catch(() => ({ mtimeMs: Date.now() }));
+    if (Date.now() - mtimeMs >= AGE_ABANDON_MS) await rm(chemin, { recursive: true, force: true });
+  }
+}
+
 export async function lireSauvegarde(donnees: string, chemin: string): Promise<Dossier> {
   const dossiers = repertoireDossiers(donnees);
   await mkdir(dossiers, { recursive: true, mode: MODE_REPERTOIRE });
-  const attente = join(dossiers, `.restauration-${randomBytes(6).toString('hex')}`);
+  await retirerAttentesAbandonnees(dossiers);
+  const attente = join(dossiers, PREFIXE_ATTENTE + randomBytes(6).toString('hex'));
   await mkdir(attente, { mode: MODE_REPERTOIRE });
   const assembleur = new Assembleur();
   const pieces = new PiecesEnAttente(attente);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -130,6 +130,19 @@ describe('restore', () => {
     expect(await importerDossier(contexte([fichier]).ctx)).toEqual(dossier('abcdef'));
     const lu = await readFile(join(donnees, 'dossiers', 'abcdef-pieces', '0123456789abcdef.pdf'));
     expect(lu.equals(octets)).toBe(true);
+  });
+
+  it('clears the staging folders an interrupted restore left a day ago, and only those', async () => {
+    const vieux = join(donnees, 'dossiers', '.restauration-000000000000');
+    const recent = join(donnees, 'dossiers', '.restauration-111111111111');
+    await mkdir(vieux, { recursive: true });
+    await mkdir(recent);
+    const hier = new Date(Date.now() - 25 * 60 * 60 * 1000);
+    await utimes(vieux, hier, hier);
+    const fichier = join(racine, 'abcdef.json');
+    await writeFile(fichier, JSON.stringify(dossier('abcdef')));
+    await importerDossier(contexte([fichier]).ctx);
+    expect(await readdir(join(donnees, 'dossiers'))).toEqual(['.restauration-111111111111']);
   });
 
   it('restores a plain dossier file without attachments', async () => {
