@@ -8,7 +8,12 @@ import { apiRepli } from './repli.js';
 /** The implementation the host's bridge script exposed, if any. */
 export function implementationHote(cible: object = globalThis): PontApi | null {
   const api = (cible as { api?: unknown }).api;
-  return typeof api === 'object' && api !== null ? (api as PontApi) : null;
+  // An element with the id "api" also shows as window.api in a browser: only the bridge's object counts.
+  const pont =
+    typeof api === 'object' &&
+    api !== null &&
+    operations.every((o) => typeof (api as Record<string, unknown>)[o.methode] === 'function');
+  return pont ? (api as PontApi) : null;
 }
 
 export function construireApi(implementation: PontApi): PontApi {
