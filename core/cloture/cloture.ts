@@ -12,7 +12,7 @@ import { comptesCles, comptesCollectifs } from '../pays/parametres.js';
 import { classeCompte } from '../plans/comptes.js';
 import { codeLettrage } from '../texte/codes.js';
 import { ajouterJours, horodatage } from '../texte/dates.js';
-import { libelleOuverture } from './libelle.js';
+import { libelleOuverture, libelleReportANouveau } from './libelle.js';
 
 export type ResultatCloture = { ouverture: Piece } | { erreur: string };
 
@@ -49,7 +49,7 @@ export function cloturerExercice(dossier: Dossier, code: string): ResultatClotur
   for (const rang of calculerBalance(dossier, { exercice: code })) {
     const classe = classeCompte(rang.compte);
     if (classe >= 1 && classe <= 5 && rang.solde !== 0 && !collectifs.has(rang.compte)) {
-      lignes.push(construireLigne(rang.compte, 'Report à nouveau', rang.solde));
+      lignes.push(construireLigne(rang.compte, libelleReportANouveau, rang.solde));
     }
   }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { cloturerExercice } from '../cloture/cloture.js';
 import { lettrerLignes } from '../lettrage/lettrage.js';
 import type { Dossier } from '../modele/dossier.js';
 import { calculerBalance, calculerResultat, totalCredit, totalDebit } from './balance.js';
-import { CLIENT, dossierDeuxExercices, FOURNISSEUR } from './deux-exercices.fixture.js';
+import { CLIENT, dossierDeuxExercices, FOURNISSEUR, l } from './deux-exercices.fixture.js';
 import { filtrerPieces, type FiltrePieces } from './filtre.js';
 import { calculerHistorique } from './historique.js';
 import { masquerOuvertures } from './ouvertures.js';
@@ -94,6 +95,30 @@ describe('opening entries in the ledgers', () => {
     expect(calculerHistorique(d, '400000', {})[0].ref).toEqual({ pieceId: 'ouv', index: 2 });
     expect(historique(d, '140000', {})).toEqual([['ouv', 5, '', -5000]]);
   });
+
+  it.each<[string, FiltrePieces, string[]]>([
+    ['every year', {}, ['ouv', 'ouv2027']],
+    ['a period starting on the first opening day', { du: '2026-01-01' }, ['ouv', 'ouv2027']],
+    ['the second year alone', { exercice: '2027' }, ['ouv2027', 'ouv2027']],
+  ])(
+    'counts the carried profit account once over %s, its earlier balance not repeated',
+    (_cas, filtre, pieces) => {
+      const d = dossierDeuxExercices();
+      d.pieces.push({
+        ...d.pieces[5],
+        id: 'v26',
+        journal: 'OD',
+        lignes: [l('550000', 30000, 0), l('700000', 0, 30000)],
+      });
+      const r = cloturerExercice(d, '2026');
+      if ('erreur' in r) throw new Error(r.erreur);
+      r.ouverture.id = 'ouv2027';
+      // 5,000 earned in 2025 and 30,000 in 2026: the account holds 35,000 at the start of 2027.
+      const lignes = calculerHistorique(d, '140000', filtre);
+      expect(lignes.map((h) => h.pieceId)).toEqual(pieces);
+      expect(lignes.at(-1)?.solde).toBe(-35000);
+    },
+  );
 
   it('shows on a source line the code of its latest copy', () => {
     const d = dossierDeuxExercices();

@@ -2,7 +2,7 @@
 // period already holds. The ledgers leave it out and show, on each carried source line, the
 // matching state of its latest copy.
 
-import { estPieceOuverture, libelleOuverture } from '../cloture/libelle.js';
+import { estPieceOuverture, libelleOuverture, libelleReportANouveau } from '../cloture/libelle.js';
 import type { DateIso, Dossier, Exercice, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
 import { comptesCles } from '../pays/parametres.js';
 import { ajouterJours, validerDateIso } from '../texte/dates.js';
@@ -79,7 +79,10 @@ export function masquerOuvertures(dossier: Dossier, filtre: FiltrePieces): Masqu
     });
   }
   return {
-    masque: (piece, ligne) => ensemble.has(piece) && !resultat.has(ligne.compte),
+    // Only the carried result stays: the profit or loss account's own earlier balance, carried
+    // on the same account, is already in the period and would be counted twice.
+    masque: (piece, ligne) =>
+      ensemble.has(piece) && (!resultat.has(ligne.compte) || ligne.libelle === libelleReportANouveau),
     dernier,
   };
 }
