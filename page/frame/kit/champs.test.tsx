@@ -1,0 +1,49 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Champ, ListeChoix, SaisieTexte } from './champs.js';
+
+afterEach(cleanup);
+
+describe('form controls', () => {
+  it('a click on the label text focuses its control; a large field spans two columns', async () => {
+    const { container } = render(
+      <Champ label="Libellé" large>
+        <SaisieTexte value="Loyer" onChange={() => {}} />
+      </Champ>,
+    );
+    await userEvent.click(screen.getByText('Libellé'));
+    const entree = screen.getByRole('textbox') as HTMLInputElement;
+    expect(document.activeElement).toBe(entree);
+    expect([entree.selectionStart, entree.selectionEnd]).toEqual([0, 5]);
+    expect(container.firstElementChild?.classList.contains('champ-large')).toBe(true);
+  });
+
+  it('the text input hands the whole text on every keystroke, within its maximum length', async () => {
+    const onChange = vi.fn();
+    render(<SaisieTexte value="ab" onChange={onChange} maxLength={3} />);
+    await userEvent.type(screen.getByRole('textbox'), '{End}c');
+    expect(onChange).toHaveBeenLastCalledWith('abc');
+    expect(screen.getByRole('textbox').getAttribute('maxlength')).toBe('3');
+  });
+
+  it('the drop-down list shows labels in order and hands back the value', async () => {
+    const onChange = vi.fn();
+    render(
+      <ListeChoix
+        value="OD"
+        options={[
+          ['VEN', 'Ventes'],
+          ['OD', 'Opérations diverses'],
+        ]}
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Ventes',
+      'Opérations diverses',
+    ]);
+    await userEvent.selectOptions(screen.getByRole('combobox'), 'Ventes');
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('VEN');
+  });
+});
