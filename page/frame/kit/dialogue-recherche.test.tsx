@@ -50,7 +50,8 @@ describe('DialogueRecherche', () => {
   it('shows the first 500 rows and never selects past them', async () => {
     const lignes = Array.from({ length: 600 }, (_, i) => ({ cle: `k${i}`, cols: [`ligne ${i}`] }));
     const { onChoix, filtre } = monter(lignes);
-    expect(within(corps()).getAllByRole('row')).toHaveLength(500);
+    // Counted without role queries, which are slow on five hundred rows.
+    expect(document.querySelectorAll('tbody tr')).toHaveLength(500);
     // One render for all the presses: the selection's own bound is what is tested here.
     act(() => {
       for (let i = 0; i < 520; i++)
