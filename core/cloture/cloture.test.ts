@@ -9,6 +9,7 @@ import {
 import { calculerSoldesTiers } from '../grand-livre/soldes-tiers.js';
 import { listerPostesOuverts } from '../grand-livre/postes-ouverts.js';
 import { lettrerLignes } from '../lettrage/lettrage.js';
+import { nouveauDossier, societeParDefaut } from '../constructeurs/dossier.js';
 import type { Dossier, Piece } from '../modele/dossier.js';
 import { cloturerExercice } from './cloture.js';
 
@@ -170,6 +171,39 @@ describe('cloturerExercice', () => {
     const avant = structuredClone(d);
     expect(cloturerExercice(d, code)).toEqual({ erreur });
     expect(d).toEqual(avant);
+  });
+});
+
+describe('a Luxembourg closing', () => {
+  it.each([
+    [
+      'profit',
+      '7033',
+      0,
+      10000,
+      [
+        ['5131', 'Report à nouveau', 10000, 0],
+        ['1411', 'Bénéfice reporté', 0, 10000],
+      ],
+    ],
+    [
+      'loss',
+      '6061',
+      10000,
+      0,
+      [
+        ['5131', 'Report à nouveau', 0, 10000],
+        ['1411', 'Perte reportée', 10000, 0],
+      ],
+    ],
+  ])('carries a %s on account 1411', (_cas, compte, debit, credit, attendu) => {
+    const d = nouveauDossier({ ...societeParDefaut(), pays: 'LU' }, 2025, () => 'lux000000001');
+    d.pieces.push({
+      ...reglement('x', '2025-06-30', 0),
+      lignes: [l(compte, debit, credit), l('5131', credit, debit)],
+    });
+    const piece = ouverture(cloturerExercice(d, '2025'));
+    expect(piece.lignes.map((x) => [x.compte, x.libelle, x.debit, x.credit])).toEqual(attendu);
   });
 });
 

@@ -132,6 +132,12 @@ describe('preparerOdGeneree and appliquerOdGeneree', () => {
       'Rien à comptabiliser : les comptes concernés sont déjà soldés.',
     ],
     [
+      'an entry replacing one of a closed year',
+      '2026-03-31',
+      (d) => Object.assign(d.pieces[6], { exercice: '2025', date: '2025-12-31' }),
+      "L'exercice 2025 est clôturé.",
+    ],
+    [
       'a dossier without a general journal',
       '2026-03-31',
       (d) => (d.journaux = d.journaux.filter((j) => j.type !== 'od')),

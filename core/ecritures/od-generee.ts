@@ -79,6 +79,9 @@ export function preparerOdGeneree(
   if (journal === undefined) return { erreur: AUCUN_JOURNAL_OD };
 
   const remplacee = dossier.pieces.find((p) => memeCle(p.generee, generee));
+  if (remplacee && dossier.exercices.some((e) => e.code === remplacee.exercice && e.cloture)) {
+    return { erreur: `L'exercice ${remplacee.exercice} est clôturé.` };
+  }
   const gardeNumero = remplacee && remplacee.journal === journal && remplacee.exercice === exercice.code;
   const maintenant = horodatage();
   const piece: Piece = {
