@@ -8,7 +8,7 @@ const xvfb = ['/usr/bin/Xvfb', '/bin/Xvfb'].find(existsSync);
 
 test.skip(!xvfb, 'Xvfb est absent : la fenêtre visible ne peut pas être montrée ici.');
 
-test('la fenêtre visible mesure 1360 × 860 et porte le titre « Brevalo »', async () => {
+test('la fenêtre visible mesure 1360 × 860, garde 1024 × 640 au moins et porte le titre « Brevalo »', async () => {
   const ecran = `:${100 + (process.pid % 400)}`;
   const serveurX: ChildProcess = spawn(xvfb!, [ecran, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
     stdio: 'ignore',
@@ -24,6 +24,18 @@ test('la fenêtre visible mesure 1360 × 860 et porte le titre « Brevalo »', a
       expect(bounds).toMatchObject({ width: 1360, height: 860, windowState: 'normal' });
       expect(await hote.page.title()).toBe('Brevalo');
       await expect(hote.page.getByRole('heading', { name: 'Brevalo' })).toBeVisible();
+
+      // Made smaller than 1024 × 640, the window grows back to that least size.
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 700, height: 900 } });
+      await expect
+        .poll(async () => {
+          const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as {
+            bounds: { width: number; height: number };
+          };
+          return [bounds.width, bounds.height];
+        })
+        .toEqual([1024, 900]);
     } finally {
       expect(await hote.arreter()).toBe(0);
     }

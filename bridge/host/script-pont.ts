@@ -18,6 +18,9 @@ export const NOM_RECEPTEUR = '__brevaloHote';
 /** Bridge-internal message: a menu shortcut pressed in the page, for the host to turn into its command. */
 export const CANAL_RACCOURCI = '@raccourci';
 
+/** Bridge-internal message: the window was made smaller than the program's least size. */
+export const CANAL_TAILLE = '@taille';
+
 type Rappel = (...valeurs: unknown[]) => void;
 type Liaison = (canal: string, json: string) => Promise<string>;
 interface Touche {
@@ -31,6 +34,10 @@ interface Touche {
 interface Fenetre {
   [nom: string]: unknown;
   top: unknown;
+  outerWidth: number;
+  outerHeight: number;
+  setTimeout(rappel: () => void, delai: number): number;
+  clearTimeout(minuterie: number): void;
   addEventListener(type: string, ecouteur: (evenement: Touche) => void, capture?: boolean): void;
   dispatchEvent(evenement: unknown): boolean;
   Event: new (type: string) => unknown;
@@ -130,6 +137,16 @@ export function scriptPont(parametres: ParametresScriptPont): void {
     },
     true,
   );
+
+  // The window keeps a least size of 1024 by 640: the host enlarges it once the user stops resizing.
+  let minuterie = 0;
+  fenetre.addEventListener('resize', () => {
+    fenetre.clearTimeout(minuterie);
+    minuterie = fenetre.setTimeout(() => {
+      if (fenetre.outerWidth < 1024 || fenetre.outerHeight < 640)
+        void envoyer('@taille', []).catch(() => undefined);
+    }, 150);
+  });
 
   // Every unload (closing the window by its button or by a key the browser keeps for itself) asks first:
   // the host then lets it go, but only once the page's unload save has been sent.

@@ -3,7 +3,7 @@
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { canauxPieceJointe, NOM_LIAISON, operations, type FluxEvenement } from '../../bridge/canaux.js';
 import type { Appelant, Reponse } from '../../bridge/host/registre.js';
-import { CANAL_RACCOURCI, NOM_RECEPTEUR, scriptPont } from '../../bridge/host/script-pont.js';
+import { CANAL_RACCOURCI, CANAL_TAILLE, NOM_RECEPTEUR, scriptPont } from '../../bridge/host/script-pont.js';
 import type { RaccourciMenu } from '../../bridge/menu.js';
 import { servirFichierPage } from './fichiers-page.js';
 import { politiqueContenu } from './politique.js';
@@ -56,6 +56,30 @@ function emettreVers(page: Page, flux: FluxEvenement, valeurs: unknown[]): void 
       { nom: NOM_RECEPTEUR, flux, valeurs },
     )
     .catch(() => undefined);
+}
+
+export const LARGEUR_MIN = 1024;
+export const HAUTEUR_MIN = 640;
+
+async function agrandirAuMinimum(contexte: BrowserContext, page: Page): Promise<void> {
+  try {
+    const session = await contexte.newCDPSession(page);
+    const { windowId, bounds } = (await session.send('Browser.getWindowForTarget')) as {
+      windowId: number;
+      bounds: { width?: number; height?: number; windowState?: string };
+    };
+    const largeur = bounds.width ?? LARGEUR_MIN;
+    const hauteur = bounds.height ?? HAUTEUR_MIN;
+    if (bounds.windowState === 'normal' && (largeur < LARGEUR_MIN || hauteur < HAUTEUR_MIN)) {
+      await session.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { width: Math.max(largeur, LARGEUR_MIN), height: Math.max(hauteur, HAUTEUR_MIN) },
+      });
+    }
+    await session.detach();
+  } catch {
+    // A window that went away meanwhile needs no size.
+  }
 }
 
 export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<FenetrePrincipale> {
@@ -114,6 +138,9 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
       }
       if (canal === CANAL_RACCOURCI && Array.isArray(args) && typeof args[0] === 'string') {
         options.surRaccourci(args[0]);
+        reponse = { ok: true, valeur: true };
+      } else if (canal === CANAL_TAILLE) {
+        await agrandirAuMinimum(contexte, page);
         reponse = { ok: true, valeur: true };
       } else {
         reponse = await options.traiter(appelant, canal, args);
