@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -14,4 +15,7 @@ export type RenduEcran = (entree: EntreeEcran) => ReactNode;
  * `clients: ({ actif }) => <EcranTiers type="C" actif={actif} />`; a type without a line shows an
  * empty window.
  */
-export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {};
+export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
+  achats: ({ actif, params }) => <EcranAchatsVentes sens="achat" actif={actif} params={params} />,
+  ventes: ({ actif, params }) => <EcranAchatsVentes sens="vente" actif={actif} params={params} />,
+};

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nouveauTiers } from '../../../core/constructeurs/tiers.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
-import { dossierSaisie, ligneEssai, pieceEssai } from '../saisie/fixture.js';
+import { dossierSaisie, ligneEssai, pieceEssai, venteLettree } from '../saisie/fixture.js';
 import { DialogueDevaliderPiece } from './dialogue-devalider-piece.js';
 
 afterEach(cleanup);
@@ -13,18 +13,7 @@ function dossierLettre(): Dossier {
   const d = dossierSaisie();
   d.tiers.push({ ...nouveauTiers('C', 'C0002', 'BE', () => 'c2'), nom: 'Boulangerie Müller' });
   d.pieces.push(
-    pieceEssai({
-      id: 'v1',
-      journal: 'VEN',
-      numero: 1,
-      tiersId: 'c1',
-      libelle: 'Facture 1',
-      lignes: [
-        ligneEssai('400000', 12100, 0, { tiersId: 'c1', auto: 'tiers', lettrage: 'A' }),
-        ligneEssai('700000', 0, 10000, { codeTva: 'V21', base: 10000, tva: 2100 }),
-        ligneEssai('451000', 0, 2100, { auto: 'tva' }),
-      ],
-    }),
+    venteLettree(),
     pieceEssai({
       id: 'b1',
       journal: 'BQ1',

@@ -15,6 +15,8 @@ import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
 import { SaisieDate } from '../../frame/kit/saisie-date.js';
 import { SaisieMontant } from '../../frame/kit/saisie-montant.js';
 import { SaisieTiers } from '../../frame/kit/saisie-tiers.js';
+import { BoutonRetirer } from '../saisie/bouton-retirer.js';
+import { ChoixCodeTva } from '../saisie/choix-code-tva.js';
 import { ListeAlertes } from '../saisie/liste-alertes.js';
 import { PiedEquilibre } from '../saisie/pied-equilibre.js';
 import { estPieceLettree } from '../saisie/verrou.js';
@@ -171,18 +173,11 @@ export function DialogueDevaliderPiece({ piece, onFermer }: ProprietesDialogueDe
                     )}
                   </td>
                   <td>
-                    <select
-                      className="saisie"
+                    <ChoixCodeTva
                       value={l.codeTva ?? ''}
-                      onChange={(e) => ligne(i, (x) => choisirCodeTva(x, e.target.value))}
-                    >
-                      <option value="">—</option>
-                      {codes.map((c) => (
-                        <option key={c.code} value={c.code}>
-                          {c.code} — {c.libelle}
-                        </option>
-                      ))}
-                    </select>
+                      codes={codes}
+                      onChange={(code) => ligne(i, (x) => choisirCodeTva(x, code))}
+                    />
                   </td>
                   <td>
                     {l.codeTva && (
@@ -206,17 +201,11 @@ export function DialogueDevaliderPiece({ piece, onFermer }: ProprietesDialogueDe
                   </td>
                   <td className="lettrage">{l.lettrage ?? ''}</td>
                   <td>
-                    <button
-                      type="button"
-                      className="bouton-retirer"
-                      tabIndex={-1}
-                      title="Retirer la ligne"
+                    <BoutonRetirer
                       onClick={() =>
                         setTravail((t) => ({ ...t, lignes: t.lignes.filter((_, j) => j !== i) }))
                       }
-                    >
-                      ×
-                    </button>
+                    />
                   </td>
                 </tr>
               );

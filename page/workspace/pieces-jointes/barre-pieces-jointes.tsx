@@ -1,3 +1,4 @@
+import '../saisie/saisie.css';
 import { useState } from 'react';
 import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';

@@ -53,3 +53,19 @@ export function dossierSaisie(): Dossier {
   ];
   return d;
 }
+
+/** Sale VEN 1 of 121,00 to customer c1, its customer line matched under "A". */
+export function venteLettree(): Piece {
+  return pieceEssai({
+    id: 'v1',
+    journal: 'VEN',
+    numero: 1,
+    tiersId: 'c1',
+    libelle: 'Facture 1',
+    lignes: [
+      ligneEssai('400000', 12100, 0, { tiersId: 'c1', auto: 'tiers', lettrage: 'A' }),
+      ligneEssai('700000', 0, 10000, { codeTva: 'V21', base: 10000, tva: 2100 }),
+      ligneEssai('451000', 0, 2100, { auto: 'tva' }),
+    ],
+  });
+}

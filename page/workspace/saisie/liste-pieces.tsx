@@ -1,3 +1,4 @@
+import './saisie.css';
 import type { Piece } from '../../../core/modele/dossier.js';
 import { formaterDate } from '../../../core/texte/dates.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';

@@ -1,0 +1,145 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Dossier } from '../../../core/modele/dossier.js';
+import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { dossierSaisie, venteLettree } from '../saisie/fixture.js';
+import { EcranAchatsVentes } from './ecran-achats-ventes.js';
+
+const api = vi.hoisted(() => ({
+  pjChoisir: vi.fn(),
+  pjLire: vi.fn(),
+  pjOuvrir: vi.fn(),
+  pjSupprimer: vi.fn(),
+}));
+vi.mock('../../../bridge/page/api.js', () => ({ api }));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-06-15T10:00:00'));
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+let temoin: Temoin;
+function monter(d: Dossier, sens: 'achat' | 'vente' = 'achat', params = {}) {
+  temoin = nouveauTemoin(d);
+  render(
+    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
+      <EcranAchatsVentes sens={sens} actif params={params} />
+    </AvecDossierVivant>,
+  );
+}
+
+function saisir(label: string, texte: string) {
+  const champ = screen.getByLabelText(label);
+  fireEvent.focus(champ);
+  fireEvent.change(champ, { target: { value: texte } });
+  fireEvent.blur(champ);
+}
+const touche = (key: string) => fireEvent.keyDown(window, { key });
+const alertes = () => screen.queryByRole('alert')?.textContent ?? '';
+
+describe('EcranAchatsVentes', () => {
+  it('posts a purchase typed from its total, then proposes the next number on the same date', () => {
+    monter(dossierSaisie());
+    touche('F3');
+    expect(screen.getByText('Nouvelle pièce ACH 3')).toBeTruthy();
+    saisir('Fournisseur', 'F0001');
+    saisir('Montant TTC', '121');
+    const base = document.querySelectorAll<HTMLInputElement>('.tableau-saisie tbody input.saisie-montant');
+    expect([base[0].value, base[1].value]).toEqual(['100,00', '21,00']);
+    expect(screen.getByText('Écriture générée')).toBeTruthy();
+    touche('F10');
+    expect(alertes()).toBe('');
+    const posee = temoin.dossier.pieces.find((p) => p.numero === 3)!;
+    expect(posee).toMatchObject({
+      journal: 'ACH',
+      exercice: '2025',
+      date: '2025-06-15',
+      tiersId: 'f1',
+      libelle: 'Imprimerie Lenoir',
+    });
+    expect(posee.lignes.map((l) => [l.compte, l.debit, l.credit])).toEqual([
+      ['440000', 0, 12100],
+      ['604000', 10000, 0],
+      ['411000', 2100, 0],
+    ]);
+    expect(temoin.notices.at(-1)).toEqual({ texte: 'ACH 3 enregistrée.', erreur: false });
+    expect(screen.getByText('Nouvelle pièce ACH 4')).toBeTruthy();
+  });
+
+  it('refuses a total that does not match the invoice, and posts nothing', () => {
+    monter(dossierSaisie());
+    saisir('Fournisseur', 'F0001');
+    saisir('Montant TTC', '121');
+    const base = document.querySelector<HTMLInputElement>('.tableau-saisie tbody input.saisie-montant')!;
+    fireEvent.focus(base);
+    fireEvent.change(base, { target: { value: '90' } });
+    fireEvent.blur(base);
+    touche('F10');
+    expect(alertes()).toContain(
+      'Le total calculé (108,90) ne correspond pas au montant de la facture (121,00).',
+    );
+    expect(temoin.dossier.pieces).toHaveLength(2);
+  });
+
+  it('moves through the entries with PageUp and PageDown, and edits one in place', () => {
+    monter(dossierSaisie());
+    touche('PageUp');
+    expect(screen.getByText('Modification ACH 2')).toBeTruthy();
+    touche('PageUp');
+    expect(screen.getByText('Modification ACH 1')).toBeTruthy();
+    touche('PageDown');
+    expect(screen.getByText('Modification ACH 2')).toBeTruthy();
+    touche('PageUp');
+    saisir('N° facture fournisseur', 'F-2025-17');
+    touche('F10');
+    expect(temoin.dossier.pieces.find((p) => p.id === 'a1')?.reference).toBe('F-2025-17');
+    expect(temoin.dossier.pieces).toHaveLength(2);
+    // After an edit, the next entry of the list is loaded.
+    expect(screen.getByText('Modification ACH 2')).toBeTruthy();
+  });
+
+  it('shows a matched sale locked, with "Dévalider" and saving disabled', () => {
+    const d = dossierSaisie();
+    d.pieces.push(venteLettree());
+    monter(d, 'vente', { journal: 'VEN', piece: 'v1' });
+    expect(
+      screen.getByText('Pièce lettrée : délettrez-la (Consultation › Lettrage) pour la modifier.'),
+    ).toBeTruthy();
+    expect((screen.getByTitle('Enregistrer (F10)') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByText('Dévalider'));
+    expect(screen.getByRole('dialog', { name: 'Dévalider et modifier VEN 1' })).toBeTruthy();
+  });
+
+  it('deletes an entry with its accrual entries after confirmation', () => {
+    const d = dossierSaisie();
+    d.pieces[0] = {
+      ...d.pieces[0],
+      date: '2025-10-01',
+      regularisation: { type: 'CCA', montant: 5000, du: '2025-10-01', au: '2026-09-30' },
+    };
+    monter(d, 'achat', { piece: 'a1' });
+    expect(screen.getByRole('checkbox')).toHaveProperty('checked', true);
+    touche('F10');
+    expect(temoin.dossier.pieces.filter((p) => p.generee)).toHaveLength(2);
+    expect(temoin.notices.at(-1)?.texte).toBe('ACH 1 enregistrée — CCA passée en OD avec son extourne.');
+    touche('PageUp');
+    fireEvent.click(screen.getByText('Supprimer'));
+    expect(screen.getByText('Supprimer la pièce ACH 1 ? Ses lettrages seront annulés.')).toBeTruthy();
+    fireEvent.click(screen.getAllByText('Supprimer').at(-1)!);
+    expect(temoin.dossier.pieces.map((p) => p.id)).toEqual(['a2']);
+  });
+
+  it('without a journal of its direction numbers a new entry 1 and saves nothing', () => {
+    const d = dossierSaisie();
+    d.journaux = d.journaux.filter((j) => j.type !== 'achat');
+    monter(d);
+    expect(screen.getByText('Nouvelle pièce 1')).toBeTruthy();
+    touche('F10');
+    expect(temoin.dossier).toBe(d);
+  });
+});
