@@ -6,6 +6,7 @@ import {
   l,
   ouverture2026,
 } from '../grand-livre/deux-exercices.fixture.js';
+import { calculerHistorique } from '../grand-livre/historique.js';
 import { calculerSoldesTiers } from '../grand-livre/soldes-tiers.js';
 import { listerPostesOuverts } from '../grand-livre/postes-ouverts.js';
 import { lettrerLignes } from '../lettrage/lettrage.js';
@@ -229,6 +230,22 @@ describe('open items after a real closing', () => {
       [ouv.id, 2, 4000],
       ['p40', 1, -4000],
     ]);
+    expect(totalClient(d)).toBe(soldeClient(d).solde);
+  });
+
+  it('follows a line carried over two closings to its latest copy', () => {
+    const { d } = apres(() => []);
+    const ouv2027 = ouverture(cloturerExercice(d, '2026'));
+    const copie = ouv2027.lignes.findIndex((x) => x.tiersId === CLIENT && x.debit === 10000);
+    expect(ouv2027.lignes[copie].reportDe?.pieceId).not.toBe('fac');
+    const paiement = ouv2027.lignes.findIndex((x) => x.reportDe?.pieceId === 'p40');
+    // The unmatched payment of 2026 is carried too: both items stand in the 2027 opening entry.
+    expect(listerPostesOuverts(d, CLIENT).map((p) => [p.pieceId, p.index, p.montant, p.date])).toEqual([
+      [ouv2027.id, copie, 4000, '2027-01-01'],
+      [ouv2027.id, paiement, -4000, '2027-01-01'],
+    ]);
+    const source = calculerHistorique(d, '400000', {}).find((h) => h.pieceId === 'fac');
+    expect(source?.ref).toEqual({ pieceId: ouv2027.id, index: copie });
     expect(totalClient(d)).toBe(soldeClient(d).solde);
   });
 
