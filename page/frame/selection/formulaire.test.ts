@@ -8,6 +8,7 @@ import {
   completerDossier,
   formesJuridiques,
   formulaireInitial,
+  lireReponseTva,
   peutCreer,
   type FormulaireNouveau,
 } from './formulaire.js';
@@ -159,6 +160,19 @@ describe('appliquerRechercheTva', () => {
     expect(appliquerRechercheTva(f, { ...reponse, valide: false, ...extra })).toEqual({
       formulaire: f,
       statut,
+    });
+  });
+});
+
+describe('lireReponseTva', () => {
+  it('reads a field of the wrong kind as absent', () => {
+    expect(lireReponseTva({ valide: 'oui', tva: 12, nom: null, ville: 'Liège', message: '' })).toEqual({
+      valide: false,
+      tva: '',
+      nom: '',
+      adresse: '',
+      codePostal: '',
+      ville: 'Liège',
     });
   });
 });

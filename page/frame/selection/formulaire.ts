@@ -113,6 +113,22 @@ export interface ReponseRechercheTva {
   message?: string;
 }
 
+const texte = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The lookup's answer as the form reads it: a field of the wrong kind counts as absent. */
+export function lireReponseTva(r: Record<string, unknown>): ReponseRechercheTva {
+  const reponse: ReponseRechercheTva = {
+    valide: r.valide === true,
+    tva: texte(r.tva),
+    nom: texte(r.nom),
+    adresse: texte(r.adresse),
+    codePostal: texte(r.codePostal),
+    ville: texte(r.ville),
+  };
+  if (texte(r.message)) reponse.message = texte(r.message);
+  return reponse;
+}
+
 /** Fills the company from a lookup's answer; a name or address field is only filled, never blanked. */
 export function appliquerRechercheTva(
   f: FormulaireNouveau,

@@ -1,0 +1,354 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
+import type { Dossier, Portails } from '../../../core/modele/dossier.js';
+import { echecPont, passerelleEssai } from './passerelle-essai.js';
+import { Racine } from './racine.js';
+
+afterEach(cleanup);
+
+function dossier(nom: string, change: Partial<Dossier> = {}, portails?: Portails): Dossier {
+  const d = { ...nouveauDossier({ ...societeParDefaut(), nom, tva: 'BE0123456749' }, 2025), ...change };
+  if (portails) d.portails = portails;
+  return d;
+}
+
+async function ouvrirPremier(utilisateur: ReturnType<typeof userEvent.setup>) {
+  await utilisateur.click(await screen.findByRole('button', { name: /Ouvrir/ }));
+}
+
+const barreEtat = () => screen.getByRole('contentinfo', { name: "Barre d'état" });
+const onglets = () => screen.queryAllByRole('tab').map((t) => t.textContent?.replace('×', ''));
+
+describe('the selection window', () => {
+  it('lists the stored dossiers, a summary without country as BE and without parts as accounts', async () => {
+    const sansPays = dossier('Beta', { id: 'beta000001' });
+    (sansPays.societe as Partial<typeof sansPays.societe>).pays = undefined;
+    const { api } = passerelleEssai([
+      dossier('Alpha', { id: 'alpha00001' }, { comptabilite: true, irpp: true }),
+      sansPays,
+    ]);
+    render(<Racine api={api} />);
+    await screen.findByText('Beta');
+    const lignes = screen.getAllByRole('row');
+    expect(
+      lignes.slice(1).map((l) => [...l.querySelectorAll('td')].slice(0, 4).map((c) => c.textContent)),
+    ).toEqual([
+      ['BE', 'Alpha', 'Comptabilité + IRPP', 'BE0123456749'],
+      ['BE', 'Beta', 'Comptabilité', 'BE0123456749'],
+    ]);
+  });
+
+  it('says there is no dossier yet and disables what needs one', async () => {
+    const { api } = passerelleEssai();
+    render(<Racine api={api} />);
+    expect(
+      await screen.findByText('Aucun dossier. Créez votre premier dossier ou un dossier de démonstration.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Ouvrir/ }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: /Supprimer/ }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('opens a dossier on its last open year with the home tab alone', async () => {
+    const d = dossier('Alpha SRL', {
+      exercices: [
+        { code: '2024', debut: '2024-01-01', fin: '2024-12-31', cloture: false },
+        { code: '2025', debut: '2025-01-01', fin: '2025-12-31', cloture: false },
+        { code: '2026', debut: '2026-01-01', fin: '2026-12-31', cloture: true },
+      ],
+    });
+    const { api } = passerelleEssai([d]);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await ouvrirPremier(utilisateur);
+    const etat = barreEtat();
+    expect(etat.textContent).toContain('🇧🇪 Belgique · PCMN');
+    expect(etat.textContent).toContain(' Exercice 2025 (01/01/2025 – 31/12/2025)');
+    expect(within(etat).getByText('Enregistré')).toBeTruthy();
+    expect(onglets()).toEqual(['Tableau de bord']);
+    expect((screen.getByRole('combobox') as HTMLSelectElement).value).toBe('2025');
+    expect(screen.getByRole('option', { name: '2026 (clôturé)' })).toBeTruthy();
+  });
+
+  it('shows why a dossier cannot be opened when the store has none under its id', async () => {
+    const { api } = passerelleEssai([dossier('Alpha')]);
+    api.chargerDossier.mockResolvedValueOnce(null);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await ouvrirPremier(utilisateur);
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Impossible d'ouvrir ce dossier : .+/);
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+  });
+
+  it('strips the bridge prefix from a load failure', async () => {
+    const { api } = passerelleEssai([dossier('Alpha')]);
+    api.chargerDossier.mockRejectedValueOnce(echecPont('dossiers:charger', 'Fichier de dossier invalide.'));
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await ouvrirPremier(utilisateur);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "Impossible d'ouvrir ce dossier : Fichier de dossier invalide.",
+    );
+  });
+
+  it('refuses to restore a backup of a dossier that is in the list, and stores nothing', async () => {
+    const d = dossier('Alpha SRL');
+    const { api } = passerelleEssai([d]);
+    api.importerDossier.mockResolvedValueOnce(structuredClone(d));
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Restaurer une sauvegarde/ }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "Le dossier « Alpha SRL » existe déjà. Supprimez-le d'abord pour le remplacer par la sauvegarde.",
+    );
+    expect(api.enregistrerDossier).not.toHaveBeenCalled();
+  });
+
+  it('refuses a chosen file that is not a dossier, and stores nothing', async () => {
+    const { api } = passerelleEssai();
+    api.importerDossier.mockResolvedValueOnce({ format: 1, id: 'x' } as unknown as Dossier);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Restaurer une sauvegarde/ }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "Ce fichier n'est pas une sauvegarde Brevalo.",
+    );
+    expect(api.enregistrerDossier).not.toHaveBeenCalled();
+  });
+
+  it('stores a new backup and lists it without opening it', async () => {
+    const { api, magasin } = passerelleEssai();
+    api.importerDossier.mockResolvedValueOnce(dossier('Gamma'));
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Restaurer une sauvegarde/ }));
+    expect(await screen.findByText('Gamma')).toBeTruthy();
+    expect(magasin.size).toBe(1);
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+  });
+
+  it('moves a dossier to the trash after confirmation and selects the first row', async () => {
+    const { api } = passerelleEssai([
+      dossier('Alpha', { id: 'alpha00001' }),
+      dossier('Beta', { id: 'beta000001' }),
+    ]);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByText('Beta'));
+    await utilisateur.click(screen.getByRole('button', { name: /Supprimer/ }));
+    const confirmation = screen.getByRole('dialog', { name: 'Confirmation' });
+    expect(confirmation.textContent).toContain(
+      'Supprimer le dossier Beta ? Le fichier sera placé dans la corbeille du Mac.',
+    );
+    await utilisateur.click(within(confirmation).getByRole('button', { name: 'Mettre à la corbeille' }));
+    expect(api.supprimerDossier).toHaveBeenCalledWith('beta000001');
+    await waitFor(() => expect(screen.queryByText('Beta')).toBeNull());
+    expect(screen.getByText('Alpha').closest('tr')?.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the new-dossier dialog', () => {
+  it('enables creation only with four digits of year, then stores and opens the company', async () => {
+    const { api, magasin } = passerelleEssai();
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));
+    const dialogue = screen.getByRole('dialog', { name: 'Nouveau client' });
+    const creer = within(dialogue).getByRole('button', { name: 'Créer le dossier' });
+    await utilisateur.type(within(dialogue).getByLabelText('Nom de la société'), 'Ma Société');
+    const annee = within(dialogue).getByLabelText('Premier exercice');
+    await utilisateur.clear(annee);
+    await utilisateur.type(annee, '202');
+    expect(creer.hasAttribute('disabled')).toBe(true);
+    await utilisateur.type(annee, '5');
+    expect(creer.hasAttribute('disabled')).toBe(false);
+    await utilisateur.click(creer);
+    expect(within(barreEtat()).getByText('Ma Société')).toBeTruthy();
+    const [stocke] = magasin.values();
+    expect([stocke.societe.nom, stocke.exercices[0].code, stocke.portails]).toEqual([
+      'Ma Société',
+      '2025',
+      { comptabilite: true, irpp: false },
+    ]);
+  });
+
+  it('makes "DUPONT Jean" a personal-tax dossier that opens on its declarations', async () => {
+    const { api, magasin } = passerelleEssai();
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));
+    const dialogue = screen.getByRole('dialog', { name: 'Nouveau client' });
+    await utilisateur.click(within(dialogue).getByRole('button', { name: /^IRPP/ }));
+    await utilisateur.type(within(dialogue).getByLabelText('Nom'), 'dupont');
+    expect((within(dialogue).getByLabelText('Nom') as HTMLInputElement).value).toBe('DUPONT');
+    await utilisateur.type(within(dialogue).getByLabelText('Prénom'), 'Jean ');
+    await utilisateur.click(within(dialogue).getByRole('button', { name: 'Créer le dossier' }));
+    expect(within(barreEtat()).getByText('DUPONT Jean')).toBeTruthy();
+    expect(barreEtat().textContent).toContain('Impôt des personnes physiques · résident belge');
+    expect(onglets()).toEqual(['Déclarations IRPP']);
+    const barreMenus = within(screen.getByRole('menubar'));
+    expect(barreMenus.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Dossier',
+      'IRPP',
+      'Fenêtres',
+    ]);
+    const outils = within(screen.getByRole('toolbar', { name: "Barre d'outils" }));
+    expect(outils.getAllByRole('button').map((b) => b.querySelector('.outil-libelle')?.textContent)).toEqual([
+      'Menu',
+      'Contribuable',
+      'IRPP',
+    ]);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    const [stocke] = magasin.values();
+    expect([stocke.societe.nom, stocke.societe.formeJuridique, stocke.societe.tva, stocke.portails]).toEqual([
+      'DUPONT Jean',
+      'Personne physique',
+      '',
+      { comptabilite: false, irpp: true },
+    ]);
+    expect(stocke.contribuable?.declarant).toMatchObject({ nom: 'DUPONT', prenom: 'Jean' });
+  });
+
+  it('fills the company from a VAT lookup and ignores an answer for a number since retyped', async () => {
+    const { api } = passerelleEssai();
+    let repondre: (r: Record<string, unknown>) => void = () => undefined;
+    api.tvaRechercher.mockImplementationOnce(() => new Promise((r) => (repondre = r)));
+    api.tvaRechercher.mockResolvedValueOnce({
+      valide: true,
+      tva: 'BE0123456749',
+      nom: 'ACME SA',
+      adresse: '',
+      codePostal: '',
+      ville: 'Liège',
+    });
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));
+    const dialogue = within(screen.getByRole('dialog', { name: 'Nouveau client' }));
+    const tva = dialogue.getByLabelText('N° TVA');
+    await utilisateur.type(tva, 'be0123456749');
+    expect((tva as HTMLInputElement).value).toBe('BE0123456749');
+    await utilisateur.click(dialogue.getByTitle('Rechercher la société et remplir (VIES)'));
+    expect(dialogue.getByText('Recherche…')).toBeTruthy();
+    await utilisateur.type(tva, '{Backspace}9');
+    await act(async () =>
+      repondre({
+        valide: true,
+        tva: 'BE0999999999',
+        nom: 'Périmé SA',
+        adresse: '',
+        codePostal: '',
+        ville: '',
+      }),
+    );
+    expect((dialogue.getByLabelText('Nom de la société') as HTMLInputElement).value).toBe('');
+    await utilisateur.type(tva, '{Enter}');
+    expect(await dialogue.findByText('✓ ACME SA')).toBeTruthy();
+    expect((dialogue.getByLabelText('Nom de la société') as HTMLInputElement).value).toBe('ACME SA');
+    expect((dialogue.getByLabelText('Localité') as HTMLInputElement).value).toBe('Liège');
+  });
+
+  it('warns of a VAT number that fails its check digits without preventing creation', async () => {
+    const { api } = passerelleEssai();
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));
+    const dialogue = within(screen.getByRole('dialog', { name: 'Nouveau client' }));
+    await utilisateur.type(dialogue.getByLabelText('Nom de la société'), 'X');
+    await utilisateur.type(dialogue.getByLabelText('N° TVA'), 'BE0123456700');
+    expect(
+      dialogue.getByText('Le numéro de TVA ne passe pas le contrôle du chiffre de vérification.'),
+    ).toBeTruthy();
+    expect(dialogue.getByRole('button', { name: 'Créer le dossier' }).hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('the dossier view', () => {
+  async function ouvert(d: Dossier = dossier('Alpha SRL')) {
+    const passerelle = passerelleEssai([d]);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={passerelle.api} />);
+    await ouvrirPremier(utilisateur);
+    return { ...passerelle, utilisateur };
+  }
+
+  async function choisirMenu(utilisateur: ReturnType<typeof userEvent.setup>, menu: string, entree: string) {
+    await utilisateur.click(screen.getByRole('button', { name: menu }));
+    await utilisateur.click(screen.getByRole('menuitem', { name: new RegExp(`^${entree}`) }));
+  }
+
+  it('adds the personal-tax part with a new card, opens its sheet and saves the change', async () => {
+    const { utilisateur, magasin } = await ouvert();
+    await choisirMenu(utilisateur, 'Dossier', 'Ajouter le portail IRPP');
+    expect(onglets()).toEqual(['Tableau de bord', 'Fiche du contribuable']);
+    expect(within(barreEtat()).getByText('Enregistrement…')).toBeTruthy();
+    await waitFor(() => expect(within(barreEtat()).getByText('Enregistré')).toBeTruthy());
+    const [stocke] = magasin.values();
+    expect(stocke.portails).toEqual({ comptabilite: true, irpp: true });
+    expect(stocke.contribuable?.etatCivil).toBe('celibataire');
+    expect(barreEtat().textContent).toContain(' IRPP');
+  });
+
+  it('shows a refused save in the status bar and keeps the dossier open', async () => {
+    const { utilisateur, api } = await ouvert();
+    api.enregistrerDossier.mockRejectedValue(echecPont('dossiers:enregistrer', 'Dossier invalide.'));
+    await choisirMenu(utilisateur, 'Dossier', 'Ajouter le portail IRPP');
+    expect(
+      await within(barreEtat()).findByText("Échec de l'enregistrement : Dossier invalide."),
+    ).toBeTruthy();
+    expect(within(barreEtat()).getByText("Erreur d'enregistrement")).toBeTruthy();
+    await choisirMenu(utilisateur, 'Dossier', 'Changer de dossier');
+    await waitFor(() => expect(api.enregistrerDossier).toHaveBeenCalledTimes(2));
+    expect(barreEtat()).toBeTruthy();
+  });
+
+  it('answers the host menu: close tab, backup, print event, change dossier', async () => {
+    const { utilisateur, api, menu } = await ouvert();
+    await utilisateur.click(
+      within(screen.getByRole('toolbar', { name: "Barre d'outils" })).getByTitle('Clients'),
+    );
+    expect(onglets()).toEqual(['Tableau de bord', 'Clients']);
+    act(() => menu('fermerOnglet'));
+    expect(onglets()).toEqual(['Tableau de bord']);
+    act(() => menu('sauvegarde'));
+    expect(await within(barreEtat()).findByText('Sauvegarde créée.')).toBeTruthy();
+    expect(api.exporterDossier).toHaveBeenCalledTimes(1);
+    const imprimer = vi.fn();
+    window.addEventListener('brv-imprimer', imprimer);
+    act(() => menu('imprimer'));
+    window.removeEventListener('brv-imprimer', imprimer);
+    expect(imprimer).toHaveBeenCalledTimes(1);
+    act(() => menu('dossiers'));
+    expect(await screen.findByText('Brevalo — Sélection du dossier', { exact: false })).toBeTruthy();
+    expect(api.enregistrerDossier).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed backup as an error', async () => {
+    const { api, menu } = await ouvert();
+    api.exporterDossier.mockRejectedValueOnce(echecPont('dossiers:exporter', 'Disque plein'));
+    act(() => menu('sauvegarde'));
+    expect(await within(barreEtat()).findByText('Échec de la sauvegarde : Disque plein')).toBeTruthy();
+  });
+
+  it('opens the search on Ctrl+F, once, and closing the last tab shows the hint', async () => {
+    const { utilisateur } = await ouvert();
+    await utilisateur.keyboard('{Control>}f{/Control}');
+    await utilisateur.keyboard('{Control>}f{/Control}');
+    expect(onglets()).toEqual(['Tableau de bord', 'Recherche']);
+    await utilisateur.keyboard('{Control>}{Shift>}F{/Shift}{/Control}');
+    expect(onglets()).toHaveLength(2);
+    await utilisateur.click(screen.getByRole('button', { name: 'Fermer Recherche' }));
+    await utilisateur.click(screen.getByRole('button', { name: 'Fermer Tableau de bord' }));
+    expect(screen.getByText("Choisissez une fonction dans le menu ou la barre d'outils.")).toBeTruthy();
+  });
+
+  it('hides and shows the navigator with the Menu button', async () => {
+    const { utilisateur } = await ouvert();
+    const bascule = screen.getByTitle('Masquer le navigateur');
+    expect(screen.getByRole('navigation', { name: 'Navigateur' })).toBeTruthy();
+    await utilisateur.click(bascule);
+    expect(screen.queryByRole('navigation', { name: 'Navigateur' })).toBeNull();
+    expect(screen.getByTitle('Afficher le navigateur')).toBe(bascule);
+  });
+});

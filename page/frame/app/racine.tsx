@@ -1,0 +1,210 @@
+import './app.css';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { nouveauContribuable } from '../../../core/contribuable/contribuable.js';
+import type { Dossier } from '../../../core/modele/dossier.js';
+import { paysDossier } from '../../../core/pays/parametres.js';
+import { migrerCodesTva } from '../../../core/tva/migration.js';
+import { texteErreur } from '../../../bridge/page/erreurs.js';
+import { ContexteDossier, type Changement, type ValeurContexteDossier } from '../contexte.js';
+import { installerClavierFormulaires } from '../kit/clavier-formulaires.js';
+import { Navigateur } from '../navigateur/navigateur.js';
+import type { Onglet, ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
+import { creerOnglet } from '../onglets/titres.js';
+import { EcranSelectionDossier } from '../selection/ecran-selection.js';
+import { BarreEtat } from './barre-etat.js';
+import { BarreMenus } from './barre-menus.js';
+import { BarreOutils } from './barre-outils.js';
+import { DossierOuvert } from './dossier-ouvert.js';
+import { exerciceAOuvrir } from './exercice.js';
+import { useMessageEtat } from './message-etat.js';
+import { menusDossier } from './menus.js';
+import { ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
+import type { PontRacine } from './pont.js';
+import { portailsDossier, utiliseComptabilite, utiliseIrpp } from './portails.js';
+import { installerTouchesPage } from './touches.js';
+import { ZoneOnglets } from './zone-onglets.js';
+
+const aucunOnglet: OngletsOuverts<Onglet> = { onglets: [], actif: '' };
+
+/**
+ * The page's root: the only place where the open dossier is replaced, saved and closed. Without a
+ * dossier it shows the selection window, with one the dossier view and its context.
+ */
+export function Racine({ api }: { api: PontRacine }) {
+  const [message, notifier] = useMessageEtat();
+  const [gardien] = useState(
+    () =>
+      new DossierOuvert({
+        enregistrer: (d) => api.enregistrerDossier(d),
+        signalerEchec: (e) => notifier(`Échec de l'enregistrement : ${texteErreur(e)}`, true),
+      }),
+  );
+  const { dossier, etat } = useSyncExternalStore(gardien.abonner, gardien.lireInstantane);
+  const [exercice, setExercice] = useState('');
+  const [onglets, setOnglets] = useState(aucunOnglet);
+  const [menuOuvert, setMenuOuvert] = useState<string | null>(null);
+  const [navigateur, setNavigateur] = useState(true);
+  const [assistant, setAssistant] = useState(false);
+  // Host menu commands arrive outside React's turn: they read the latest tabs through this.
+  const actif = useRef('');
+  actif.current = onglets.actif;
+
+  const ouvrirDossier = useCallback(
+    (d: Dossier) => {
+      migrerCodesTva(d);
+      gardien.ouvrir(d);
+      setExercice(exerciceAOuvrir(d.exercices));
+      const premier = creerOnglet(d.portails && !d.portails.comptabilite ? 'irpp' : 'accueil');
+      setOnglets({ onglets: [premier], actif: premier.id });
+    },
+    [gardien],
+  );
+
+  const fermerDossier = useCallback(async () => {
+    // A failed final save keeps the dossier open with its error shown: no edit is lost.
+    if (!(await gardien.fermer())) return;
+    setOnglets(aucunOnglet);
+    setMenuOuvert(null);
+  }, [gardien]);
+
+  const maj = useCallback((changement: Changement) => gardien.maj(changement), [gardien]);
+
+  const ouvrir = useCallback((type: TypeOnglet, params?: ParamsOnglet) => {
+    setMenuOuvert(null);
+    setOnglets((e) => ouvrirOnglet(e, creerOnglet(type, params)));
+  }, []);
+
+  const retirer = useCallback((id: string) => setOnglets((e) => retirerOnglet(e, id)), []);
+
+  const basculerAssistant = useCallback(() => {
+    setAssistant((avant) => {
+      // The assistant's panel comes with a later version; say so rather than show nothing.
+      if (!avant) notifier("L'assistant IA n'est pas encore disponible dans cette version.");
+      return !avant;
+    });
+  }, [notifier]);
+
+  const sauvegarder = useCallback(() => {
+    const d = gardien.lire();
+    if (!d) return;
+    api.exporterDossier(d).then(
+      (fait) => fait && notifier('Sauvegarde créée.'),
+      (e: unknown) => notifier(`Échec de la sauvegarde : ${texteErreur(e)}`, true),
+    );
+  }, [api, gardien, notifier]);
+
+  const ajouterPortail = useCallback(
+    (portail: 'irpp' | 'comptabilite') => {
+      maj((d) => {
+        d.portails = { ...portailsDossier(d), [portail]: true };
+        if (portail === 'irpp' && !d.contribuable) d.contribuable = nouveauContribuable();
+      });
+      ouvrir(portail === 'irpp' ? 'contribuable' : 'accueil');
+    },
+    [maj, ouvrir],
+  );
+
+  // Set up once for the page's life; they reach the latest operations through this reference.
+  const operations = useRef({ fermerDossier, sauvegarder, retirer, ouvrir, basculerAssistant });
+  operations.current = { fermerDossier, sauvegarder, retirer, ouvrir, basculerAssistant };
+
+  useEffect(
+    () =>
+      api.surMenu((commande) => {
+        const o = operations.current;
+        if (commande === 'dossiers') void o.fermerDossier();
+        else if (commande === 'sauvegarde') o.sauvegarder();
+        else if (commande === 'imprimer') window.dispatchEvent(new Event('brv-imprimer'));
+        else if (commande === 'fermerOnglet' && actif.current) o.retirer(actif.current);
+      }),
+    [api],
+  );
+
+  useEffect(() => {
+    const auDechargement = () => gardien.sauverAuDechargement();
+    window.addEventListener('beforeunload', auDechargement);
+    window.addEventListener('pagehide', auDechargement);
+    const retirerClavier = installerClavierFormulaires(window);
+    const retirerTouches = installerTouchesPage(window, {
+      rechercher: () => {
+        if (!gardien.lire()) return false;
+        operations.current.ouvrir('recherche');
+        return true;
+      },
+      basculerAssistant: () => {
+        // Only where the toolbar offers the assistant: never in a tax-only dossier.
+        const d = gardien.lire();
+        if (!d || !utiliseComptabilite(d)) return false;
+        operations.current.basculerAssistant();
+        return true;
+      },
+    });
+    return () => {
+      window.removeEventListener('beforeunload', auDechargement);
+      window.removeEventListener('pagehide', auDechargement);
+      retirerClavier();
+      retirerTouches();
+    };
+  }, [gardien]);
+
+  const contexte = useMemo<ValeurContexteDossier | null>(
+    () => (dossier ? { dossier, maj, exercice, setExercice, notifier, ouvrir } : null),
+    [dossier, maj, exercice, notifier, ouvrir],
+  );
+
+  if (!dossier || !contexte) return <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} />;
+
+  const menus = menusDossier(dossier, onglets.onglets, {
+    ajouterPortail,
+    sauvegarder,
+    changerDossier: () => void fermerDossier(),
+    afficherAssistant: () => {
+      if (!assistant) basculerAssistant();
+    },
+    ouvrirDossierDonnees: () =>
+      void api.ouvrirDossierDonnees().catch((e: unknown) => notifier(texteErreur(e), true)),
+    activerOnglet: (id) => setOnglets((e) => ({ ...e, actif: id })),
+    fermerTout: () => setOnglets(aucunOnglet),
+  });
+
+  return (
+    <ContexteDossier.Provider value={contexte}>
+      <div className="vue-dossier" onClick={() => setMenuOuvert(null)}>
+        <BarreMenus
+          menus={menus}
+          ouvert={menuOuvert}
+          setOuvert={setMenuOuvert}
+          ouvrirOnglet={(e) => ouvrir(e.type, e.params)}
+          nomSociete={dossier.societe.nom}
+        />
+        <BarreOutils
+          dossier={dossier}
+          exercice={exercice}
+          setExercice={setExercice}
+          ouvrir={ouvrir}
+          navigateur={navigateur}
+          basculerNavigateur={() => setNavigateur((v) => !v)}
+          assistant={assistant}
+          basculerAssistant={basculerAssistant}
+        />
+        <div className="corps-dossier">
+          {navigateur && (
+            <Navigateur
+              ouvrir={ouvrir}
+              luxembourg={paysDossier(dossier) === 'LU'}
+              compta={utiliseComptabilite(dossier)}
+              irpp={utiliseIrpp(dossier)}
+            />
+          )}
+          <ZoneOnglets
+            onglets={onglets.onglets}
+            actif={onglets.actif}
+            activer={(id) => setOnglets((e) => ({ ...e, actif: id }))}
+            retirer={retirer}
+          />
+        </div>
+        <BarreEtat dossier={dossier} exercice={exercice} message={message} etat={etat} />
+      </div>
+    </ContexteDossier.Provider>
+  );
+}
