@@ -6,6 +6,14 @@ import type { Dossier, Portails } from '../../../core/modele/dossier.js';
 import { echecPont, passerelleEssai } from './passerelle-essai.js';
 import { Racine } from './racine.js';
 
+vi.mock('../../../core/demo/creer.js', () => ({
+  creerDossierDemo: (annee: number, pays: 'BE' | 'LU') =>
+    nouveauDossier(
+      { ...societeParDefaut(), nom: pays === 'BE' ? 'Démo Services SRL' : 'Démo Conseil SARL', pays },
+      annee,
+    ),
+}));
+
 afterEach(cleanup);
 
 function dossier(nom: string, change: Partial<Dossier> = {}, portails?: Portails): Dossier {
@@ -145,6 +153,28 @@ describe('the selection window', () => {
     expect(api.supprimerDossier).toHaveBeenCalledWith('beta000001');
     await waitFor(() => expect(screen.queryByText('Beta')).toBeNull());
     expect(screen.getByText('Alpha').closest('tr')?.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('stores a demo dossier before it opens it', async () => {
+    const { api, magasin } = passerelleEssai();
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Démo Luxembourg/ }));
+    expect(within(barreEtat()).getByText('Démo Conseil SARL')).toBeTruthy();
+    expect(barreEtat().textContent).toContain('🇱🇺 Luxembourg · PCN');
+    expect([...magasin.values()].map((d) => d.societe.nom)).toEqual(['Démo Conseil SARL']);
+  });
+
+  it('keeps the selection window and shows why a demo could not be stored', async () => {
+    const { api } = passerelleEssai();
+    api.enregistrerDossier.mockRejectedValueOnce(echecPont('dossiers:enregistrer', 'Disque plein'));
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Démo Belgique/ }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "Le dossier n'a pas pu être enregistré : Disque plein",
+    );
+    expect(screen.queryByRole('contentinfo')).toBeNull();
   });
 });
 

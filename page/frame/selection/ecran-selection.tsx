@@ -1,6 +1,7 @@
 import './selection.css';
 import { useCallback, useEffect, useState } from 'react';
-import type { Dossier } from '../../../core/modele/dossier.js';
+import { creerDossierDemo } from '../../../core/demo/creer.js';
+import type { Dossier, Pays } from '../../../core/modele/dossier.js';
 import { DialogueConfirmation } from '../kit/dialogue-confirmation.js';
 import { Grille, type ColonneGrille } from '../kit/grille.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
@@ -69,6 +70,8 @@ export function EcranSelectionDossier({ onOuvrir, api }: ProprietesEcranSelectio
     return true;
   };
 
+  const demo = (pays: Pays) => void creer(creerDossierDemo(new Date().getFullYear(), pays));
+
   const restaurer = async () => {
     try {
       const dossier = await api.importerDossier();
@@ -133,6 +136,12 @@ export function EcranSelectionDossier({ onOuvrir, api }: ProprietesEcranSelectio
             }}
           >
             ➕ Nouveau client
+          </button>
+          <button type="button" className="bouton" onClick={() => demo('BE')}>
+            🇧🇪 Démo Belgique
+          </button>
+          <button type="button" className="bouton" onClick={() => demo('LU')}>
+            🇱🇺 Démo Luxembourg
           </button>
           <button type="button" className="bouton" onClick={() => void restaurer()}>
             ⤓ Restaurer une sauvegarde
