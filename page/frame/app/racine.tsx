@@ -30,7 +30,7 @@ const aucunOnglet: OngletsOuverts<Onglet> = { onglets: [], actif: '' };
  * The page's root: the only place where the open dossier is replaced, saved and closed. Without a
  * dossier it shows the selection window, with one the dossier view and its context.
  */
-export function Racine({ api }: { api: PontRacine }) {
+export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeNavigateur?: boolean }) {
   const [message, notifier] = useMessageEtat();
   const [gardien] = useState(
     () =>
@@ -152,7 +152,8 @@ export function Racine({ api }: { api: PontRacine }) {
     [dossier, maj, exercice, notifier, ouvrir],
   );
 
-  if (!dossier || !contexte) return <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} />;
+  if (!dossier || !contexte)
+    return <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} modeNavigateur={modeNavigateur} />;
 
   const menus = menusDossier(dossier, onglets.onglets, {
     ajouterPortail,

@@ -23,10 +23,12 @@ const colonnes: ColonneGrille<ResumeDossier>[] = [
 export interface ProprietesEcranSelection {
   onOuvrir: (dossier: Dossier) => void;
   api: PontSelection;
+  /** Without the host the dossiers live in this browser's storage: the window says so. */
+  modeNavigateur?: boolean;
 }
 
 /** The window shown while no dossier is open: list, open, create, demo, restore, delete. */
-export function EcranSelectionDossier({ onOuvrir, api }: ProprietesEcranSelection) {
+export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: ProprietesEcranSelection) {
   const [resumes, setResumes] = useState<ResumeDossier[]>([]);
   const [selection, setSelection] = useState(0);
   const [alerte, setAlerte] = useState('');
@@ -160,6 +162,9 @@ export function EcranSelectionDossier({ onOuvrir, api }: ProprietesEcranSelectio
           <div className="alerte" role="alert">
             {alerte}
           </div>
+        )}
+        {modeNavigateur && (
+          <div className="selection-pied">Mode navigateur : les dossiers restent dans ce navigateur.</div>
         )}
         <div className="selection-pied">
           Comptabilité belge (PCMN) et luxembourgeoise (PCN 2020) · TVA · Données enregistrées uniquement sur
