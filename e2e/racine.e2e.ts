@@ -124,12 +124,28 @@ test('deux changements à 400 ms d’écart font un seul enregistrement', async 
   try {
     const { page } = hote;
     await page.getByRole('row', { name: /Deux Temps/ }).dblclick();
-    await choisirMenu(page, 'Dossier', 'Ajouter le portail comptabilité');
-    const premier = Date.now();
-    await expect(barreEtat(page).getByText('Enregistrement…')).toBeVisible();
-    await page.waitForTimeout(400 - (Date.now() - premier));
-    await choisirMenu(page, 'Dossier', 'Ajouter le portail IRPP');
-    await expect(barreEtat(page).getByText('Enregistrement…')).toBeVisible();
+    // Timed inside the page, so that a slow test machine cannot stretch the 400 ms between them.
+    const ecart = await page.evaluate(async () => {
+      const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const cliquer = async (selecteur: string, texte: string) => {
+        const cible = [...document.querySelectorAll<HTMLElement>(selecteur)].find(
+          (b) => b.textContent?.trim() === texte,
+        );
+        if (!cible) throw new Error(`Introuvable : ${texte}`);
+        cible.click();
+        await attendre(0);
+      };
+      await cliquer('[role=menubar] .menu-titre', 'Dossier');
+      await cliquer('[role=menuitem]', 'Ajouter le portail comptabilité');
+      const debut = performance.now();
+      await attendre(400);
+      if (!document.body.textContent?.includes('Enregistrement…'))
+        throw new Error('Pas en cours d’enregistrement');
+      await cliquer('[role=menubar] .menu-titre', 'Dossier');
+      await cliquer('[role=menuitem]', 'Ajouter le portail IRPP');
+      return performance.now() - debut;
+    });
+    expect(ecart).toBeLessThan(600);
     await expect(barreEtat(page).getByText('Enregistré')).toBeVisible();
     await page.waitForTimeout(1000);
     expect(ecritures.size).toBe(1);
