@@ -12,7 +12,10 @@ const dossiersRefusant = (registre, fenetre, hote) =>
       enregistrer(canal, gestionnaire) {
         if (canal !== 'dossiers:enregistrer') return registre.enregistrer(canal, gestionnaire);
         return registre.enregistrer(canal, (appelant, dossier) =>
-          gestionnaire(appelant, dossier?.societe?.nom === 'Refus Essai' ? { ...dossier, format: 2 } : dossier),
+          gestionnaire(
+            appelant,
+            dossier?.societe?.nom === 'Refus Essai' ? { ...dossier, format: 2 } : dossier,
+          ),
         );
       },
       canaux: () => registre.canaux(),
