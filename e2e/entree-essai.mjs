@@ -1,5 +1,5 @@
 // Test entry: the built host with one more channel group, so that the tests have a registered channel
-// that counts its calls (a refused call must not reach it) whatever groups have landed. A number that
+// that counts its calls (a refused call must not reach it). A number that
 // begins with "lent:" is answered after a while and written to essai-appels.txt in the data folder, so
 // that a test can see whether the quit waited for it.
 import { appendFile } from 'node:fs/promises';
@@ -11,7 +11,6 @@ const CANAL_ESSAI = 'tva:rechercher';
 
 let appels = 0;
 const groupeEssai = (registre, _fenetre, hote) => {
-  if (registre.canaux().includes(CANAL_ESSAI)) return;
   registre.enregistrer(CANAL_ESSAI, async (_appelant, numero) => {
     if (typeof numero !== 'string') throw new Error('Numéro de TVA invalide.');
     appels += 1;
@@ -23,9 +22,16 @@ const groupeEssai = (registre, _fenetre, hote) => {
   });
 };
 
+// The VAT lookup group gives way to the test channel, and the Modèle 500 group is left out so that the
+// tests always have a channel with no handler, whatever groups have landed.
+const remplaces = new Set(['tva', 'm500']);
+const application = branchements.application.map((g) =>
+  remplaces.has(g.groupe) ? { ...g, installer: null } : g,
+);
+
 await amorcerProcessusPrincipal({
   branchements: {
     ...branchements,
-    application: [...branchements.application, { groupe: 'essai', installer: groupeEssai }],
+    application: [...application, { groupe: 'essai', installer: groupeEssai }],
   },
 });
