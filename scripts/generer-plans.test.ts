@@ -7,10 +7,11 @@ const sources = trouverSources();
 const lire = () =>
   sources
     ? { texte: readFileSync(sources.texte, 'utf8'), titres: readFileSync(sources.titres, 'utf8') }
-    : null;
+    : { texte: '', titres: '' };
 
 describe.skipIf(!sources)('chart generator', () => {
-  const { texte, titres } = lire()!;
+  // Collected even when skipped, so reading must not throw without the sources.
+  const { texte, titres } = lire();
 
   it('reproduces the committed chart modules', async () => {
     const { be, lu } = await genererPlans(texte, titres);
