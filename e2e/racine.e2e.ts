@@ -309,3 +309,20 @@ test.describe('mode navigateur', () => {
     await page.close();
   });
 });
+
+test('quitter juste après un changement l’écrit quand même', async () => {
+  const donnees = dossierTemporaire();
+  deposerDossier(donnees, dossierEssai('quitt00001', 'Dernier Mot'));
+  const hote = await lancerHote({ donnees });
+  try {
+    const { page } = hote;
+    await page.getByRole('row', { name: /Dernier Mot/ }).dblclick();
+    await choisirMenu(page, 'Dossier', 'Ajouter le portail IRPP');
+    // Well before the 600 ms of the autosave: only the save on unload can write it.
+    expect(await hote.arreter()).toBe(0);
+    const stocke = JSON.parse(readFileSync(join(donnees, 'dossiers', 'quitt00001.json'), 'utf8'));
+    expect(stocke.portails).toEqual({ comptabilite: true, irpp: true });
+  } finally {
+    rmSync(donnees, { recursive: true, force: true });
+  }
+});

@@ -165,6 +165,7 @@ describe('DossierOuvert', () => {
     o.ouvrir(dossier());
     o.maj((d) => void (d.societe.nom = 'B'));
     o.sauverAuDechargement();
+    o.sauverAuDechargement();
     expect(m.ecrits.map(nom)).toEqual(['B']);
     expect(o.lireInstantane().etat).toBe('modifie');
     m.attentes[0].rejeter(new Error('fermé'));

@@ -29,6 +29,8 @@ export class DossierOuvert {
   private instantane: InstantaneDossier = { dossier: null, etat: 'enregistre' };
   private readonly abonnes = new Set<() => void>();
   private readonly delai: number;
+  /** The version last sent on unload: the page's two unload events must not write it twice. */
+  private envoyeAuDechargement: Dossier | null = null;
 
   constructor(private readonly options: OptionsDossierOuvert) {
     this.delai = options.delai ?? DELAI_ENREGISTREMENT;
@@ -100,7 +102,8 @@ export class DossierOuvert {
 
   /** The page is going away: send the latest version without waiting or reporting. */
   sauverAuDechargement(): void {
-    if (!this.dossier) return;
+    if (!this.dossier || this.dossier === this.envoyeAuDechargement) return;
+    this.envoyeAuDechargement = this.dossier;
     this.options.enregistrer(this.dossier).catch(() => undefined);
   }
 

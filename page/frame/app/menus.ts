@@ -1,3 +1,4 @@
+import type { CommandeMenu, MenuApplication } from '../../../bridge/menu.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import type { Onglet, ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
@@ -168,4 +169,24 @@ export function menusDossier(dossier: Dossier, onglets: readonly Onglet[], a: Ac
     ...(utiliseIrpp(dossier) ? [menuIrpp] : []),
     menuFenetres(onglets, a),
   ];
+}
+
+/**
+ * A menu of the host's own definition ("Fichier"), drawn in the page's bar since the window has no
+ * menu of its own; each entry runs the command the host would send, its keys shown as ⌘.
+ */
+export function menuDepuisHote(menu: MenuApplication, executer: (commande: CommandeMenu) => void): Menu {
+  return {
+    titre: menu.libelle,
+    entrees: menu.elements.flatMap((e): EntreeMenu[] => {
+      if (e.genre === 'separateur') return [separateur];
+      if (e.genre !== 'commande') return [];
+      const raccourci = e.raccourci?.replace('Mod+', '⌘');
+      return [
+        raccourci
+          ? { libelle: e.libelle, action: () => executer(e.commande), raccourci }
+          : { libelle: e.libelle, action: () => executer(e.commande) },
+      ];
+    }),
+  };
 }

@@ -219,10 +219,16 @@ describe('the new-dossier dialog', () => {
     expect(onglets()).toEqual(['Déclarations IRPP']);
     const barreMenus = within(screen.getByRole('menubar'));
     expect(barreMenus.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Fichier',
       'Dossier',
       'IRPP',
       'Fenêtres',
     ]);
+    // No assistant where the toolbar offers none.
+    await utilisateur.keyboard('{Control>}j{/Control}');
+    expect(
+      within(barreEtat()).queryByText("L'assistant IA n'est pas encore disponible dans cette version."),
+    ).toBeNull();
     const outils = within(screen.getByRole('toolbar', { name: "Barre d'outils" }));
     expect(outils.getAllByRole('button').map((b) => b.querySelector('.outil-libelle')?.textContent)).toEqual([
       'Menu',
@@ -371,6 +377,35 @@ describe('the dossier view', () => {
     await utilisateur.click(screen.getByRole('button', { name: 'Fermer Recherche' }));
     await utilisateur.click(screen.getByRole('button', { name: 'Fermer Tableau de bord' }));
     expect(screen.getByText("Choisissez une fonction dans le menu ou la barre d'outils.")).toBeTruthy();
+  });
+
+  it("draws the host's Fichier menu first, whose entries run the host's commands", async () => {
+    const { utilisateur } = await ouvert();
+    await utilisateur.click(
+      within(screen.getByRole('toolbar', { name: "Barre d'outils" })).getByTitle('Clients'),
+    );
+    await utilisateur.click(screen.getByRole('button', { name: 'Fichier' }));
+    expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
+      'Ouvrir un dossier…⌘O',
+      'Sauvegarder le dossier…',
+      'Imprimer / PDF⌘P',
+      "Fermer l'onglet⌘W",
+    ]);
+    await utilisateur.click(screen.getByRole('menuitem', { name: /Fermer l'onglet/ }));
+    expect(onglets()).toEqual(['Tableau de bord']);
+  });
+
+  it('shows no host menu in browser mode, and Ctrl+J tells that the assistant is not there yet', async () => {
+    const { api } = passerelleEssai([dossier('Alpha SRL')]);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} modeNavigateur />);
+    await ouvrirPremier(utilisateur);
+    expect(within(screen.getByRole('menubar')).queryByRole('button', { name: 'Fichier' })).toBeNull();
+    await utilisateur.keyboard('{Control>}j{/Control}');
+    expect(
+      within(barreEtat()).getByText("L'assistant IA n'est pas encore disponible dans cette version."),
+    ).toBeTruthy();
+    expect(screen.getByTitle('Assistant IA de contrôle (⌘J)').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('hides and shows the navigator with the Menu button', async () => {

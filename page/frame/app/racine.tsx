@@ -4,6 +4,7 @@ import { nouveauContribuable } from '../../../core/contribuable/contribuable.js'
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
 import { migrerCodesTva } from '../../../core/tva/migration.js';
+import { menuFichier } from '../../../bridge/menu.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import { ContexteDossier, type Changement, type ValeurContexteDossier } from '../contexte.js';
 import { installerClavierFormulaires } from '../kit/clavier-formulaires.js';
@@ -17,7 +18,7 @@ import { BarreOutils } from './barre-outils.js';
 import { DossierOuvert } from './dossier-ouvert.js';
 import { exerciceAOuvrir } from './exercice.js';
 import { useMessageEtat } from './message-etat.js';
-import { menusDossier } from './menus.js';
+import { menuDepuisHote, menusDossier } from './menus.js';
 import { ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
 import type { PontRacine } from './pont.js';
 import { portailsDossier, utiliseComptabilite, utiliseIrpp } from './portails.js';
@@ -108,17 +109,15 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
   const operations = useRef({ fermerDossier, sauvegarder, retirer, ouvrir, basculerAssistant });
   operations.current = { fermerDossier, sauvegarder, retirer, ouvrir, basculerAssistant };
 
-  useEffect(
-    () =>
-      api.surMenu((commande) => {
-        const o = operations.current;
-        if (commande === 'dossiers') void o.fermerDossier();
-        else if (commande === 'sauvegarde') o.sauvegarder();
-        else if (commande === 'imprimer') window.dispatchEvent(new Event('brv-imprimer'));
-        else if (commande === 'fermerOnglet' && actif.current) o.retirer(actif.current);
-      }),
-    [api],
-  );
+  const executer = useCallback((commande: string) => {
+    const o = operations.current;
+    if (commande === 'dossiers') void o.fermerDossier();
+    else if (commande === 'sauvegarde') o.sauvegarder();
+    else if (commande === 'imprimer') window.dispatchEvent(new Event('brv-imprimer'));
+    else if (commande === 'fermerOnglet' && actif.current) o.retirer(actif.current);
+  }, []);
+
+  useEffect(() => api.surMenu(executer), [api, executer]);
 
   useEffect(() => {
     const auDechargement = () => gardien.sauverAuDechargement();
@@ -155,18 +154,23 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
   if (!dossier || !contexte)
     return <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} modeNavigateur={modeNavigateur} />;
 
-  const menus = menusDossier(dossier, onglets.onglets, {
-    ajouterPortail,
-    sauvegarder,
-    changerDossier: () => void fermerDossier(),
-    afficherAssistant: () => {
-      if (!assistant) basculerAssistant();
-    },
-    ouvrirDossierDonnees: () =>
-      void api.ouvrirDossierDonnees().catch((e: unknown) => notifier(texteErreur(e), true)),
-    activerOnglet: (id) => setOnglets((e) => ({ ...e, actif: id })),
-    fermerTout: () => setOnglets(aucunOnglet),
-  });
+  // Without the host there is no host menu, nor anything to answer its commands' keys.
+  const menusHote = modeNavigateur ? [] : [menuDepuisHote(menuFichier, executer)];
+  const menus = [
+    ...menusHote,
+    ...menusDossier(dossier, onglets.onglets, {
+      ajouterPortail,
+      sauvegarder,
+      changerDossier: () => void fermerDossier(),
+      afficherAssistant: () => {
+        if (!assistant) basculerAssistant();
+      },
+      ouvrirDossierDonnees: () =>
+        void api.ouvrirDossierDonnees().catch((e: unknown) => notifier(texteErreur(e), true)),
+      activerOnglet: (id) => setOnglets((e) => ({ ...e, actif: id })),
+      fermerTout: () => setOnglets(aucunOnglet),
+    }),
+  ];
 
   return (
     <ContexteDossier.Provider value={contexte}>
