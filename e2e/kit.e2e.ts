@@ -108,8 +108,10 @@ test('Escape closes the topmost box only, and never reaches the screen behind', 
   await page.keyboard.press('Escape');
   await expect(confirmation).toBeHidden();
   await expect(edition).toBeVisible();
+  await expect(edition.getByRole('button', { name: 'Supprimer…' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(edition).toBeHidden();
+  await expect(page.getByRole('button', { name: /Modifier/ })).toBeFocused();
   expect((await etat()).annulations).toBe(0);
   await page.keyboard.press('Escape');
   expect((await etat()).annulations).toBe(1);
@@ -133,4 +135,15 @@ test('a picture of the form is kept for review', async () => {
   await champ('Libellé').click();
   mkdirSync('artefacts', { recursive: true });
   await page.screenshot({ path: 'artefacts/kit-formulaire.png' });
+});
+
+test('printing keeps the active tab content only', async () => {
+  await page.emulateMedia({ media: 'print' });
+  try {
+    await expect(page.getByRole('navigation', { name: 'Navigateur' })).toBeHidden();
+    await expect(page.getByRole('toolbar')).toBeHidden();
+    await expect(champ('Montant')).toBeVisible();
+  } finally {
+    await page.emulateMedia({ media: 'screen' });
+  }
 });

@@ -72,6 +72,77 @@ describe('Modale', () => {
   });
 });
 
+describe('Modale and the keyboard', () => {
+  function Ecran({ ouverte }: { ouverte: boolean }) {
+    return (
+      <>
+        <button type="button">Modifier…</button>
+        {ouverte && (
+          <Modale titre="Ligne" onFermer={() => {}}>
+            <input aria-label="libellé" />
+            <button type="button">Supprimer…</button>
+          </Modale>
+        )}
+      </>
+    );
+  }
+
+  it('takes the keyboard when it opens and gives it back where it was when it closes', () => {
+    const vue = render(<Ecran ouverte={false} />);
+    const bouton = screen.getByRole('button', { name: 'Modifier…' });
+    bouton.focus();
+    vue.rerender(<Ecran ouverte />);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Ligne' }));
+    vue.rerender(<Ecran ouverte={false} />);
+    expect(document.activeElement).toBe(bouton);
+  });
+
+  it('gives the keyboard back to the opener also when a control of the box took it', () => {
+    function Question({ ouverte }: { ouverte: boolean }) {
+      return (
+        <>
+          <button type="button">Supprimer…</button>
+          {ouverte && <DialogueConfirmation message="Sûr ?" onOui={() => {}} onNon={() => {}} />}
+        </>
+      );
+    }
+    const vue = render(<Question ouverte={false} />);
+    const bouton = screen.getByRole('button', { name: 'Supprimer…' });
+    bouton.focus();
+    vue.rerender(<Question ouverte />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Oui' }));
+    vue.rerender(<Question ouverte={false} />);
+    expect(document.activeElement).toBe(bouton);
+  });
+
+  it('keeps Tab and Shift+Tab inside the box', async () => {
+    render(<Ecran ouverte />);
+    await userEvent.click(screen.getByLabelText('libellé'));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Supprimer…' }));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByTitle('Fermer (Échap)'));
+    await userEvent.tab({ shift: true });
+    await userEvent.tab({ shift: true });
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByTitle('Fermer (Échap)'));
+  });
+
+  it('puts a box opened from inside another above it, even when both appear at once', async () => {
+    const onNon = vi.fn();
+    function Ensemble() {
+      return (
+        <Modale titre="Formulaire" onFermer={() => {}}>
+          <DialogueConfirmation message="Sûr ?" onOui={() => {}} onNon={onNon} />
+        </Modale>
+      );
+    }
+    render(<Ensemble />);
+    await userEvent.keyboard('{Escape}');
+    expect(onNon).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('DialogueConfirmation', () => {
   it.each([
     [false, 'primaire'],

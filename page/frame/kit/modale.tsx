@@ -1,18 +1,67 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ToucheReact,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { CLASSE_FENETRE_ONGLET, CLASSE_MODALE } from './regions.js';
 
-// The boxes shown, in opening order. Escape closes only the topmost one that is displayed, so a
-// confirmation over a form dialog does not throw the form away, and a box left open in a hidden
-// tab does not take the key meant for the visible one.
-const pile: HTMLElement[] = [];
+// The boxes shown. Escape closes only the topmost one that is displayed, so a confirmation over a
+// form dialog does not throw the form away, and a box left open in a hidden tab does not take the
+// key meant for the visible one. A box opened from inside another is above it even when both
+// appear at once (the inner one's effects run first); otherwise the later one is above.
+interface BoiteOuverte {
+  element: HTMLElement;
+  profondeur: number;
+  ordre: number;
+}
+const ouvertes: BoiteOuverte[] = [];
+let ouvertures = 0;
 
-function affichee(boite: HTMLElement): boolean {
-  return boite.isConnected && boite.closest('[hidden]') === null;
+const ProfondeurModale = createContext(0);
+
+function affichee(boite: BoiteOuverte): boolean {
+  return boite.element.isConnected && boite.element.closest('[hidden]') === null;
 }
 
 function modaleDuDessus(): HTMLElement | undefined {
-  return pile.findLast(affichee);
+  let dessus: BoiteOuverte | undefined;
+  for (const b of ouvertes.filter(affichee)) {
+    if (
+      !dessus ||
+      b.profondeur > dessus.profondeur ||
+      (b.profondeur === dessus.profondeur && b.ordre > dessus.ordre)
+    )
+      dessus = b;
+  }
+  return dessus?.element;
+}
+
+const FOCALISABLES = 'input, select, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the box rather than into the page beneath it. */
+function garderTabulation(e: ToucheReact<HTMLElement>) {
+  const boite = e.currentTarget;
+  if (e.key !== 'Tab' || !(e.target instanceof Node) || !boite.contains(e.target)) return;
+  const champs = Array.from(boite.querySelectorAll<HTMLElement>(FOCALISABLES)).filter(
+    (c) => !c.matches(':disabled') && c.tabIndex >= 0,
+  );
+  if (champs.length === 0) return;
+  const premier = champs[0];
+  const dernier = champs[champs.length - 1];
+  const ici = boite.ownerDocument.activeElement;
+  if (e.shiftKey && (ici === premier || ici === boite)) {
+    e.preventDefault();
+    dernier.focus();
+  } else if (!e.shiftKey && ici === dernier) {
+    e.preventDefault();
+    premier.focus();
+  }
 }
 
 export interface ProprietesModale {
@@ -31,21 +80,32 @@ export interface ProprietesModale {
 export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesModale) {
   const repere = useRef<HTMLSpanElement>(null);
   const fond = useRef<HTMLDivElement>(null);
+  const boite = useRef<HTMLDivElement>(null);
+  const profondeur = useContext(ProfondeurModale) + 1;
   const [hote, setHote] = useState<HTMLElement | null>(null);
   const fermer = useRef(onFermer);
   useEffect(() => {
     fermer.current = onFermer;
   });
 
+  // Where the keyboard was before the box's own controls could take it (autoFocus).
+  const focusAvant = useRef<Element | null>(null);
+
   useLayoutEffect(() => {
     const ici = repere.current;
+    focusAvant.current = ici?.ownerDocument.activeElement ?? null;
     if (ici) setHote(ici.closest<HTMLElement>(`.${CLASSE_FENETRE_ONGLET}`) ?? ici.ownerDocument.body);
   }, []);
 
   useEffect(() => {
     const element = fond.current;
     if (!hote || !element) return;
-    pile.push(element);
+    const ouverte = { element, profondeur, ordre: ++ouvertures };
+    ouvertes.push(ouverte);
+    // The keyboard goes into the box, unless a control of it already took the focus; it comes back
+    // where it was when the box closes and leaves the focus nowhere.
+    const avant = focusAvant.current;
+    if (!element.contains(element.ownerDocument.activeElement)) boite.current?.focus();
     const surTouche = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || modaleDuDessus() !== element) return;
       // Captured before the screens' shortcuts, which must not also take this Escape.
@@ -56,9 +116,12 @@ export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesM
     window.addEventListener('keydown', surTouche, true);
     return () => {
       window.removeEventListener('keydown', surTouche, true);
-      pile.splice(pile.indexOf(element), 1);
+      ouvertes.splice(ouvertes.indexOf(ouverte), 1);
+      const ici = element.ownerDocument.activeElement;
+      const perdu = ici === null || ici === element.ownerDocument.body || element.contains(ici);
+      if (perdu && avant instanceof HTMLElement && avant.isConnected) avant.focus();
     };
-  }, [hote]);
+  }, [hote, profondeur]);
 
   return (
     <>
@@ -73,11 +136,14 @@ export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesM
             }}
           >
             <div
+              ref={boite}
               className="modale-boite"
               role="dialog"
               aria-modal="true"
               aria-label={titre}
+              tabIndex={-1}
               style={{ width: largeur }}
+              onKeyDown={garderTabulation}
             >
               <div className="modale-titre">
                 <span>{titre}</span>
@@ -85,7 +151,9 @@ export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesM
                   ×
                 </button>
               </div>
-              <div className={CLASSE_MODALE}>{children}</div>
+              <div className={CLASSE_MODALE}>
+                <ProfondeurModale.Provider value={profondeur}>{children}</ProfondeurModale.Provider>
+              </div>
             </div>
           </div>,
           hote,
