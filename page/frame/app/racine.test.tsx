@@ -46,6 +46,8 @@ describe('the selection window', () => {
       ['BE', 'Alpha', 'Comptabilité + IRPP', 'BE0123456749'],
       ['BE', 'Beta', 'Comptabilité', 'BE0123456749'],
     ]);
+    // The file's time as a Belgian reads it, in local time.
+    expect(lignes[1].querySelectorAll('td')[4].textContent).toBe('01/03/2025 11:00:00');
   });
 
   it('says there is no dossier yet and disables what needs one', async () => {
@@ -85,7 +87,9 @@ describe('the selection window', () => {
     const utilisateur = userEvent.setup();
     render(<Racine api={api} />);
     await ouvrirPremier(utilisateur);
-    expect((await screen.findByRole('alert')).textContent).toMatch(/^Impossible d'ouvrir ce dossier : .+/);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "Impossible d'ouvrir ce dossier : Dossier introuvable.",
+    );
     expect(screen.queryByRole('contentinfo')).toBeNull();
   });
 

@@ -10,14 +10,16 @@ import { DialogueNouveauDossier } from './dialogue-nouveau.js';
 import { libellePortails } from './portails.js';
 import { estDossierRestaurable } from './restauration.js';
 
-const dateHeure = new Intl.DateTimeFormat('fr-BE', { dateStyle: 'short', timeStyle: 'medium' });
-
 const colonnes: ColonneGrille<ResumeDossier>[] = [
   { titre: 'Pays', largeur: 50, rendu: (r) => r.pays ?? 'BE' },
   { titre: 'Client', rendu: (r) => r.nom },
   { titre: 'Portails', largeur: 150, rendu: (r) => libellePortails(r.portails) },
   { titre: 'N° TVA', largeur: 130, rendu: (r) => r.tva },
-  { titre: 'Dernière modification', largeur: 160, rendu: (r) => dateHeure.format(new Date(r.modifieLe)) },
+  {
+    titre: 'Dernière modification',
+    largeur: 160,
+    rendu: (r) => new Date(r.modifieLe).toLocaleString('fr-BE'),
+  },
 ];
 
 export interface ProprietesEcranSelection {
@@ -52,6 +54,8 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
     if (!resume) return;
     try {
       const dossier = await api.chargerDossier(resume.id);
+      // Without the host the storage answers whatever it holds, or nothing.
+      if (dossier === null || dossier === undefined) throw new Error('Dossier introuvable.');
       if (!estDossierRestaurable(dossier)) throw new Error('Fichier de dossier invalide.');
       onOuvrir(dossier);
     } catch (e) {
