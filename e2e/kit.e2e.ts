@@ -88,6 +88,9 @@ test('an ambiguous account keeps the focus and opens the search; F2 opens it on 
 
   await page.keyboard.press('F2');
   await expect(recherche).toBeVisible();
+  // The screen's F3 ("Nouveau") is not for the box over it.
+  await page.keyboard.press('F3');
+  expect((await etat()).nouveaux).toBe(0);
   await page.keyboard.type('électricité');
   await expect(recherche.getByRole('row')).toHaveCount(2);
   await page.keyboard.press('Escape');

@@ -23,7 +23,8 @@ interface BoiteOuverte {
 const ouvertes: BoiteOuverte[] = [];
 let ouvertures = 0;
 
-const ProfondeurModale = createContext(0);
+/** How many boxes hold this part of the page: 0 on a screen, 1 inside a box, and so on. */
+export const ProfondeurModale = createContext(0);
 
 function affichee(boite: BoiteOuverte): boolean {
   return boite.element.isConnected && boite.element.closest('[hidden]') === null;
@@ -40,6 +41,11 @@ function modaleDuDessus(): HTMLElement | undefined {
       dessus = b;
   }
   return dessus?.element;
+}
+
+/** Whether a displayed box stands over what sits at this depth, which then leaves the keyboard alone. */
+export function boiteAuDessus(profondeur: number): boolean {
+  return ouvertes.some((b) => b.profondeur > profondeur && affichee(b));
 }
 
 const FOCALISABLES = 'input, select, textarea, button, [href], [tabindex]:not([tabindex="-1"])';

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Modale } from './modale.js';
 import { utiliserRaccourcis, type TableRaccourcis } from './raccourcis.js';
 
 afterEach(cleanup);
@@ -48,5 +49,25 @@ describe('utiliserRaccourcis', () => {
     vue.unmount();
     fireEvent.keyDown(document.body, { key: 'F3' });
     expect(seconde).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the keys to a box standing over the screen, whose own shortcuts still work', () => {
+    const ecran = vi.fn();
+    const boite = vi.fn();
+    const vue = render(
+      <>
+        <Ecran actif table={{ F3: ecran }} />
+        <Modale titre="Recherche" onFermer={() => {}}>
+          <Ecran actif table={{ F10: boite }} />
+        </Modale>
+      </>,
+    );
+    expect(fireEvent.keyDown(document.body, { key: 'F3' })).toBe(true);
+    fireEvent.keyDown(document.body, { key: 'F10' });
+    expect(ecran).not.toHaveBeenCalled();
+    expect(boite).toHaveBeenCalledTimes(1);
+    vue.rerender(<Ecran actif table={{ F3: ecran }} />);
+    fireEvent.keyDown(document.body, { key: 'F3' });
+    expect(ecran).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { boiteAuDessus, ProfondeurModale } from './modale.js';
 
 /** Operations of a screen by key name: "F3", "F10", "Mod+s", "Escape"… */
 export type TableRaccourcis = Readonly<Record<string, () => void>>;
@@ -10,10 +11,12 @@ export function nomTouche(e: Pick<KeyboardEvent, 'key' | 'metaKey' | 'ctrlKey'>)
 
 /**
  * A screen's keyboard shortcuts, listened to only while `actif`: hidden tabs stay alive, and
- * only the active tab's screen may answer its keys. The latest table is used without
- * subscribing again.
+ * only the active tab's screen may answer its keys. While a box stands over the screen, the keys
+ * belong to the box (F3 in a search dialog must not start a new entry behind it); shortcuts of a
+ * box itself still work. The latest table is used without subscribing again.
  */
 function useRaccourcis(actif: boolean, table: TableRaccourcis): void {
+  const profondeur = useContext(ProfondeurModale);
   const derniere = useRef(table);
   useEffect(() => {
     derniere.current = table;
@@ -22,13 +25,13 @@ function useRaccourcis(actif: boolean, table: TableRaccourcis): void {
     if (!actif) return;
     const surTouche = (e: KeyboardEvent) => {
       const operation = derniere.current[nomTouche(e)];
-      if (!operation) return;
+      if (!operation || boiteAuDessus(profondeur)) return;
       e.preventDefault();
       operation();
     };
     window.addEventListener('keydown', surTouche);
     return () => window.removeEventListener('keydown', surTouche);
-  }, [actif]);
+  }, [actif, profondeur]);
 }
 
 // Named under React's hook convention so that the hook rules check it; screens call it by its own name.
