@@ -1,6 +1,7 @@
 // The same operations in a plain browser, without the host: dossiers in the page's local storage, files
 // through the browser, and every desktop-only feature refused with its own message or a neutral answer.
 import type { Dossier, PontApi, ResumeDossier } from '../types.js';
+import { estDossierValide } from '../../core/modele/validite.js';
 import {
   base64DepuisOctets,
   choisirFichier,
@@ -22,27 +23,8 @@ export const refus = {
   R9: "La recherche par numéro de TVA est disponible dans l'application Mac.",
 } as const;
 
-const idDossier = /^[a-z0-9]{6,20}$/;
-
 /** The host store's rule for a stored dossier, so that both listings skip the same values. */
-export function dossierStockeValide(valeur: unknown): valeur is Dossier {
-  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return false;
-  const d = valeur as Record<string, unknown>;
-  return (
-    d.format === 1 &&
-    typeof d.id === 'string' &&
-    idDossier.test(d.id) &&
-    Array.isArray(d.pieces) &&
-    Array.isArray(d.comptes) &&
-    Array.isArray(d.exercices) &&
-    Array.isArray(d.tiers) &&
-    Array.isArray(d.journaux) &&
-    typeof d.compteurLettrage === 'number' &&
-    typeof d.societe === 'object' &&
-    d.societe !== null &&
-    !Array.isArray(d.societe)
-  );
-}
+export const dossierStockeValide = estDossierValide;
 
 const refuser = (texte: string) => () => Promise.reject(new Error(texte));
 const repondre =

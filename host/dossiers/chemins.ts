@@ -1,12 +1,11 @@
 // Where dossiers live in the data folder. An id is checked before any path is built from it,
 // so that no request can name a file outside the dossiers folder.
 import { join } from 'node:path';
+import { estIdDossier } from '../../core/modele/validite.js';
 
 export const MESSAGE_ID_DOSSIER_INVALIDE = 'Identifiant de dossier invalide.';
 
-export function estIdDossier(id: unknown): id is string {
-  return typeof id === 'string' && /^[a-z0-9]{6,20}$/.test(id);
-}
+export { estIdDossier };
 
 export function repertoireDossiers(donnees: string): string {
   return join(donnees, 'dossiers');
