@@ -59,6 +59,12 @@ test('la démo belge s’ouvre, et après un redémarrage est listée et rouvert
     await expect(etat.getByText('🇧🇪 Belgique · PCMN')).toBeVisible();
     await expect(etat.getByText('Enregistré')).toBeVisible();
     await expect(onglets(page)).toHaveText(['Tableau de bord×']);
+    // Kept (not committed) for a reviewer to look at the dossier view.
+    mkdirSync('artefacts', { recursive: true });
+    await page.getByRole('menubar').getByRole('button', { name: 'Consultation' }).click();
+    await page.screenshot({ path: 'artefacts/racine-dossier.png' });
+    await page.keyboard.press('Escape');
+    await page.locator('.barre-etat').click();
     const [fichier] = readdirSync(join(donnees, 'dossiers')).filter((f) => f.endsWith('.json'));
     const ecrit = readFileSync(join(donnees, 'dossiers', fichier), 'utf8');
     expect(await premier.arreter()).toBe(0);
@@ -95,6 +101,8 @@ test('« Ma Société » se crée sur l’année tapée, « dupont » / « Jean 
   await expect(creer).toBeDisabled();
   await dialogue.getByLabel('Premier exercice').fill('2025');
   await expect(creer).toBeEnabled();
+  mkdirSync('artefacts', { recursive: true });
+  await page.screenshot({ path: 'artefacts/racine-nouveau.png' });
   await creer.click();
   await expect(barreEtat(page).getByText('Ma Société')).toBeVisible();
   await expect(barreEtat(page)).toContainText('Exercice 2025 (01/01/2025 – 31/12/2025)');

@@ -4,6 +4,28 @@ import type { EtatEnregistrement } from './dossier-ouvert.js';
 import type { MessageEtat } from './message-etat.js';
 import { libellesEnregistrement, situationDossier, VERSION } from './situation.js';
 
+/** A padlock drawn here, since not every system has a font with one. */
+function Cadenas({ ferme }: { ferme: boolean }) {
+  return (
+    <svg
+      className="cadenas"
+      viewBox="0 0 12 14"
+      width="10"
+      height="12"
+      role="img"
+      aria-label={ferme ? 'Clôturé' : 'Ouvert'}
+    >
+      <path
+        d={ferme ? 'M3 6V4a3 3 0 0 1 6 0v2' : 'M3 6V4a3 3 0 0 1 6 0'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+      />
+      <rect x="1" y="6" width="10" height="8" rx="1.5" fill="currentColor" />
+    </svg>
+  );
+}
+
 export interface ProprietesBarreEtat {
   dossier: Dossier;
   exercice: string;
@@ -20,7 +42,7 @@ export function BarreEtat({ dossier, exercice, message, etat }: ProprietesBarreE
       {s.tva && <span>{s.tva}</span>}
       {s.exercice && (
         <span>
-          <span aria-hidden="true">{s.exercice.clos ? '🔒' : '🔓'}</span>
+          <Cadenas ferme={s.exercice.clos} />
           {s.exercice.texte}
         </span>
       )}

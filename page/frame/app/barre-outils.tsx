@@ -63,7 +63,7 @@ export function BarreOutils(p: ProprietesBarreOutils) {
             onClick={p.basculerAssistant}
           >
             <span className="outil-icone" aria-hidden="true">
-              ✨
+              ✦
             </span>
             <span className="outil-libelle">Assistant</span>
           </button>

@@ -21,31 +21,31 @@ const b = (libelle: string, type: TypeOnglet, cat: string, icone: string): Bouto
 });
 
 const boutonsComptabilite: CaseBarre[] = [
-  b('Clients', 'clients', 'signal', '👥'),
-  b('Fournis.', 'fournisseurs', 'signal', '🏭'),
-  b('Comptes', 'comptes', 'signal', '📒'),
+  b('Clients', 'clients', 'signal', '☺'),
+  b('Fournis.', 'fournisseurs', 'signal', '⚒'),
+  b('Comptes', 'comptes', 'signal', '☷'),
   null,
-  b('Facturer', 'facturation', 'fact', '🧾'),
-  b('Reçues', 'peppolRecus', 'fact', '📥'),
+  b('Facturer', 'facturation', 'fact', '✍'),
+  b('Reçues', 'peppolRecus', 'fact', '⇩'),
   null,
-  b('Ventes', 'ventes', 'encod', '📤'),
-  b('Achats', 'achats', 'encod', '🛒'),
-  b('Financiers', 'financier', 'encod', '🏦'),
+  b('Ventes', 'ventes', 'encod', '↗'),
+  b('Achats', 'achats', 'encod', '↘'),
+  b('Financiers', 'financier', 'encod', '€'),
   b('O.D.', 'od', 'encod', '✎'),
   null,
-  b('Rechercher', 'recherche', 'consult', '🔍'),
-  b('Historique', 'historique', 'consult', '🕘'),
+  b('Rechercher', 'recherche', 'consult', '⌕'),
+  b('Historique', 'historique', 'consult', '⟲'),
   b('Balance', 'balance', 'consult', '⚖'),
-  b('Lettrage', 'lettrage', 'consult', '🔗'),
-  b('Échéances', 'echeancier', 'consult', '📅'),
+  b('Lettrage', 'lettrage', 'consult', '⇄'),
+  b('Échéances', 'echeancier', 'consult', '◷'),
   null,
   b('TVA', 'tva', 'tva', '%'),
-  b('Imprimer', 'listeJournal', 'impr', '🖨'),
+  b('Imprimer', 'listeJournal', 'impr', '▦'),
 ];
 
 const boutonsIrpp: CaseBarre[] = [
-  b('Contribuable', 'contribuable', 'irpp', '👤'),
-  b('IRPP', 'irpp', 'irpp', '📄'),
+  b('Contribuable', 'contribuable', 'irpp', '♟'),
+  b('IRPP', 'irpp', 'irpp', '§'),
 ];
 
 /** The tab buttons of the toolbar, after the navigator switch. */

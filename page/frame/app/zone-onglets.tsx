@@ -14,7 +14,7 @@ export function ZoneOnglets({ onglets, actif, activer, retirer }: ProprietesZone
     return (
       <div className="zone-onglets vide">
         <span className="zone-vide-icone" aria-hidden="true">
-          🗂
+          ☷
         </span>
         <p>Choisissez une fonction dans le menu ou la barre d'outils.</p>
       </div>

@@ -182,7 +182,7 @@ export function DialogueNouveauDossier({
                   disabled={f.societe.tva.trim() === ''}
                   onClick={() => void rechercher()}
                 >
-                  🔍
+                  ⌕
                 </button>
               </div>
               {statutTva && (

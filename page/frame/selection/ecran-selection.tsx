@@ -112,7 +112,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
     <div className="selection-fond">
       <div className="selection-boite">
         <h1 className="selection-titre">
-          <span aria-hidden="true">📚</span> Brevalo — Sélection du dossier
+          <span aria-hidden="true">▦</span> Brevalo — Sélection du dossier
         </h1>
         <Grille
           lignes={resumes}
@@ -131,7 +131,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
             disabled={!choisi}
             onClick={() => void ouvrir(choisi)}
           >
-            📂 Ouvrir
+            ▶ Ouvrir
           </button>
           <button
             type="button"
@@ -141,16 +141,16 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
               setNouveau(true);
             }}
           >
-            ➕ Nouveau client
+            + Nouveau client
           </button>
           <button type="button" className="bouton" onClick={() => demo('BE')}>
-            🇧🇪 Démo Belgique
+            ◆ Démo Belgique
           </button>
           <button type="button" className="bouton" onClick={() => demo('LU')}>
-            🇱🇺 Démo Luxembourg
+            ◆ Démo Luxembourg
           </button>
           <button type="button" className="bouton" onClick={() => void restaurer()}>
-            ⤓ Restaurer une sauvegarde
+            ↺ Restaurer une sauvegarde
           </button>
           <span className="selection-espace" />
           <button
@@ -159,7 +159,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
             disabled={!choisi}
             onClick={() => setASupprimer(choisi)}
           >
-            🗑 Supprimer
+            ✕ Supprimer
           </button>
         </div>
         {alerte && (
