@@ -26,8 +26,8 @@ export function ListePieces({ pieces, sel, onSel, tiers }: ProprietesListePieces
   const { dossier } = utiliserContexte();
   const index = pieces.findIndex((p) => p.id === sel);
   const colonnes: ColonneGrille<Piece>[] = [
-    { titre: 'N°', classe: 'montant', largeur: 44, rendu: (p) => p.numero },
-    { titre: 'Date', largeur: 78, rendu: (p) => formaterDate(p.date) },
+    { titre: 'N°', classe: 'montant', largeur: 32, rendu: (p) => p.numero },
+    { titre: 'Date', largeur: 94, rendu: (p) => formaterDate(p.date) },
     tiers
       ? { titre: 'Tiers', rendu: (p) => dossier.tiers.find((t) => t.id === p.tiersId)?.nom ?? '' }
       : { titre: 'Libellé', rendu: (p) => p.libelle },
@@ -37,7 +37,7 @@ export function ListePieces({ pieces, sel, onSel, tiers }: ProprietesListePieces
       largeur: 84,
       rendu: (p) => <AffichageMontant v={totalDebit(p)} />,
     },
-    { titre: '', largeur: 34, rendu: (p) => <Trombone pieceId={p.id} /> },
+    { titre: '', largeur: 24, rendu: (p) => <Trombone pieceId={p.id} /> },
   ];
   return (
     <Grille
