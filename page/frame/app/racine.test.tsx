@@ -159,6 +159,20 @@ describe('the selection window', () => {
     expect(screen.getByText('Alpha').closest('tr')?.getAttribute('aria-selected')).toBe('true');
   });
 
+  it('says when a dossier could not be moved to the trash, and lists what is stored', async () => {
+    const { api } = passerelleEssai([dossier('Alpha')]);
+    api.supprimerDossier.mockRejectedValueOnce(echecPont('dossiers:supprimer', 'Corbeille indisponible'));
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Supprimer/ }));
+    await utilisateur.click(screen.getByRole('button', { name: 'Mettre à la corbeille' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "Le dossier n'a pas pu être mis à la corbeille : Corbeille indisponible",
+    );
+    expect(screen.getByText('Alpha')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('stores a demo dossier before it opens it', async () => {
     const { api, magasin } = passerelleEssai();
     const utilisateur = userEvent.setup();
@@ -287,6 +301,30 @@ describe('the new-dossier dialog', () => {
     expect(await dialogue.findByText('✓ ACME SA')).toBeTruthy();
     expect((dialogue.getByLabelText('Nom de la société') as HTMLInputElement).value).toBe('ACME SA');
     expect((dialogue.getByLabelText('Localité') as HTMLInputElement).value).toBe('Liège');
+  });
+
+  it('offers Luxembourg its forms and yearly returns, and resets the form when the country changes', async () => {
+    const { api, magasin } = passerelleEssai();
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));
+    const dialogue = within(screen.getByRole('dialog', { name: 'Nouveau client' }));
+    const options = (libelle: string) =>
+      [...(dialogue.getByLabelText(libelle) as HTMLSelectElement).options].map((o) => o.text);
+    expect(options('Déclaration TVA')).toEqual(['Trimestrielle', 'Mensuelle']);
+    await utilisateur.selectOptions(dialogue.getByLabelText('Forme juridique'), 'SA');
+    await utilisateur.selectOptions(dialogue.getByLabelText('Déclaration TVA'), 'mensuelle');
+    await utilisateur.selectOptions(dialogue.getByLabelText('Pays / législation comptable'), 'LU');
+    expect((dialogue.getByLabelText('Forme juridique') as HTMLSelectElement).value).toBe('SARL');
+    expect((dialogue.getByLabelText('Déclaration TVA') as HTMLSelectElement).value).toBe('trimestrielle');
+    expect(options('Déclaration TVA')).toEqual(['Trimestrielle', 'Mensuelle', 'Annuelle']);
+    expect(dialogue.getByPlaceholderText('LU12345678')).toBeTruthy();
+    expect(dialogue.getByText(/PCN 2020 \(plan comptable normalisé luxembourgeois\)/)).toBeTruthy();
+    await utilisateur.type(dialogue.getByLabelText('Nom de la société'), 'Lux SARL');
+    await utilisateur.click(dialogue.getByRole('button', { name: 'Créer le dossier' }));
+    expect(barreEtat().textContent).toContain('🇱🇺 Luxembourg · PCN');
+    const [stocke] = magasin.values();
+    expect(stocke.journaux.find((j) => j.code === 'BQ1')?.compteFinancier).toBe('5131');
   });
 
   it('warns of a VAT number that fails its check digits without preventing creation', async () => {
