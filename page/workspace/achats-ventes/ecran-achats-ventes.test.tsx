@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
-import { dossierSaisie, venteLettree } from '../saisie/fixture.js';
+import { dossierSaisie, ligneEssai, pieceEssai, venteLettree } from '../saisie/fixture.js';
 import { EcranAchatsVentes } from './ecran-achats-ventes.js';
 
 const api = vi.hoisted(() => ({
@@ -141,5 +141,37 @@ describe('EcranAchatsVentes', () => {
     expect(screen.getByText('Nouvelle pièce 1')).toBeTruthy();
     touche('F10');
     expect(temoin.dossier).toBe(d);
+  });
+
+  it.each([
+    ['Odoo 17', "d'Odoo"],
+    [undefined, "d'un autre logiciel"],
+  ])('shows an entry taken over (origin %s) read only, naming it %s', (origine, texte) => {
+    const d = dossierSaisie();
+    d.pieces.push(
+      pieceEssai({
+        id: 'r1',
+        journal: 'ACH',
+        numero: 3,
+        ...(origine ? { origine } : {}),
+        lignes: [ligneEssai('440000', 0, 100, { tiersId: 'f1' }), ligneEssai('604000', 100, 0)],
+      }),
+    );
+    monter(d, 'achat', { piece: 'r1' });
+    expect(
+      screen.getByText(new RegExp(`^Pièce reprise ${texte} : affichée telle qu'elle a été comptabilisée`)),
+    ).toBeTruthy();
+    expect(screen.getByText('Écriture comptable')).toBeTruthy();
+    expect((screen.getByTitle('Enregistrer (F10)') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('Dévalider')).toBeTruthy();
+  });
+
+  it('keeps a tab’s journal only when it is one of its direction', () => {
+    monter(dossierSaisie(), 'achat', { journal: 'VEN' });
+    expect((screen.getByLabelText('Journal') as HTMLSelectElement).value).toBe('ACH');
+    cleanup();
+    monter(dossierSaisie(), 'achat', { journal: 'NCA' });
+    expect(screen.getByText('Note de crédit')).toBeTruthy();
+    expect(screen.getByText('Nouvelle pièce NCA 1')).toBeTruthy();
   });
 });
