@@ -63,8 +63,13 @@ test('la démo belge s’ouvre, et après un redémarrage est listée et rouvert
     mkdirSync('artefacts', { recursive: true });
     await page.getByRole('menubar').getByRole('button', { name: 'Consultation' }).click();
     await page.screenshot({ path: 'artefacts/racine-dossier.png' });
-    await page.keyboard.press('Escape');
     await page.locator('.barre-etat').click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    // The page's own key and the host's, in the real window.
+    await page.keyboard.press('Control+f');
+    await expect(onglets(page)).toHaveText(['Tableau de bord×', 'Recherche×']);
+    await page.keyboard.press('Control+F4');
+    await expect(onglets(page)).toHaveText(['Tableau de bord×']);
     const [fichier] = readdirSync(join(donnees, 'dossiers')).filter((f) => f.endsWith('.json'));
     const ecrit = readFileSync(join(donnees, 'dossiers', fichier), 'utf8');
     expect(await premier.arreter()).toBe(0);
