@@ -132,6 +132,11 @@ describe('EcranAchatsVentes', () => {
     expect(screen.getByText('Supprimer la pièce ACH 1 ? Ses lettrages seront annulés.')).toBeTruthy();
     fireEvent.click(screen.getAllByText('Supprimer').at(-1)!);
     expect(temoin.dossier.pieces.map((p) => p.id)).toEqual(['a2']);
+    touche('PageUp');
+    fireEvent.click(screen.getByText('Supprimer'));
+    fireEvent.click(screen.getAllByText('Supprimer').at(-1)!);
+    // The last number is free again.
+    expect(screen.getByText('Nouvelle pièce ACH 1')).toBeTruthy();
   });
 
   it('without a journal of its direction numbers a new entry 1 and saves nothing', () => {
@@ -173,5 +178,18 @@ describe('EcranAchatsVentes', () => {
     monter(dossierSaisie(), 'achat', { journal: 'NCA' });
     expect(screen.getByText('Note de crédit')).toBeTruthy();
     expect(screen.getByText('Nouvelle pièce NCA 1')).toBeTruthy();
+  });
+
+  it('reports an accrual that cannot be posted on a locked entry, leaving the entry without one', () => {
+    const d = dossierSaisie();
+    d.pieces.push(venteLettree());
+    monter(d, 'vente', { piece: 'v1' });
+    fireEvent.click(screen.getByLabelText("Régularisation de fin d'exercice (FAE)"));
+    fireEvent.click(screen.getByText('Passer la régularisation'));
+    expect(alertes()).toContain(
+      "Régularisation non passée : L'exercice précédant 2025 n'existe pas dans le dossier : la factures à établir ne peut pas y être passée.",
+    );
+    expect(temoin.dossier.pieces.find((p) => p.id === 'v1')?.regularisation).toBeUndefined();
+    expect(temoin.dossier.pieces.some((p) => p.generee)).toBe(false);
   });
 });

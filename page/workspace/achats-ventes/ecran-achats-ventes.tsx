@@ -217,12 +217,20 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     if (!courante) return;
     const id = courante.id;
     let erreur: string | undefined;
+    let apres: Dossier = dossier;
     maj((d) => {
       erreur = supprimerPiece(d, id).erreur;
       if (!erreur) retirerRegularisations(d, id);
+      apres = d;
     });
-    if (erreur) notifier(erreur, true);
-    else nouvelle();
+    if (erreur) {
+      notifier(erreur, true);
+      return;
+    }
+    // Numbered on the dossier without the deleted entry: deleting the last one frees its number.
+    setAlertes([]);
+    setEnAttente([]);
+    setForm(nouveauFormulaire(apres, journal, exercice));
   };
 
   const basculerRegularisation = () => {
