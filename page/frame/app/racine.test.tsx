@@ -81,6 +81,18 @@ describe('the selection window', () => {
     expect(screen.getByRole('option', { name: '2026 (clôturé)' })).toBeTruthy();
   });
 
+  it('gives the list the keys at once: Down then Enter opens the second dossier', async () => {
+    const { api } = passerelleEssai([
+      dossier('Alpha', { id: 'alpha00001' }),
+      dossier('Beta', { id: 'beta000001' }),
+    ]);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    await screen.findByText('Beta');
+    await utilisateur.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    expect(await within(barreEtat()).findByText('Beta')).toBeTruthy();
+  });
+
   it('shows why a dossier cannot be opened when the store has none under its id', async () => {
     const { api } = passerelleEssai([dossier('Alpha')]);
     api.chargerDossier.mockResolvedValueOnce(null);

@@ -122,6 +122,8 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
           onSelection={setSelection}
           onActiver={(r) => void ouvrir(r)}
           hauteur={300}
+          // Keyboard first: the list has the keys as soon as nothing covers it.
+          focus={!nouveau && !aSupprimer}
           vide="Aucun dossier. Créez votre premier dossier ou un dossier de démonstration."
         />
         <div className="selection-boutons">
