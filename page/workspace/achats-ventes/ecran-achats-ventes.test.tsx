@@ -192,4 +192,16 @@ describe('EcranAchatsVentes', () => {
     expect(temoin.dossier.pieces.find((p) => p.id === 'v1')?.regularisation).toBeUndefined();
     expect(temoin.dossier.pieces.some((p) => p.generee)).toBe(false);
   });
+
+  it('F10 pressed in a field still being typed saves what it holds', () => {
+    monter(dossierSaisie());
+    saisir('Fournisseur', 'F0001');
+    const ttc = screen.getByLabelText('Montant TTC');
+    ttc.focus();
+    fireEvent.change(ttc, { target: { value: '242' } });
+    fireEvent.keyDown(ttc, { key: 'F10' });
+    expect(alertes()).toBe('');
+    expect(temoin.dossier.pieces).toHaveLength(3);
+    expect(temoin.dossier.pieces[2].lignes[0].credit).toBe(24200);
+  });
 });

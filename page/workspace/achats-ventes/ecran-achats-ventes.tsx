@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import {
@@ -291,10 +292,21 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     if (p) chargerPiece(p);
   };
 
+  // A key that saves must not lose what is still being typed: the field is left first, so that it
+  // commits its value, and the save runs on the form that results.
+  const dernierEnregistrer = useRef(enregistrer);
+  dernierEnregistrer.current = enregistrer;
+  const enregistrerAuClavier = () => {
+    const champ = document.activeElement;
+    // The field's commit is rendered at once, so that the save reads the form it leads to.
+    if (champ instanceof HTMLElement) flushSync(() => champ.blur());
+    dernierEnregistrer.current();
+  };
+
   utiliserRaccourcis(actif, {
     F3: nouvelle,
-    F10: enregistrer,
-    'Mod+s': enregistrer,
+    F10: enregistrerAuClavier,
+    'Mod+s': enregistrerAuClavier,
     PageUp: precedente,
     PageDown: suivante,
   });
