@@ -77,13 +77,12 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
 
   const retirer = useCallback((id: string) => setOnglets((e) => retirerOnglet(e, id)), []);
 
-  const basculerAssistant = useCallback(() => {
-    setAssistant((avant) => {
-      // The assistant's panel comes with a later version; say so rather than show nothing.
-      if (!avant) notifier("L'assistant IA n'est pas encore disponible dans cette version.");
-      return !avant;
-    });
-  }, [notifier]);
+  const basculerAssistant = useCallback(() => setAssistant((avant) => !avant), []);
+
+  useEffect(() => {
+    // The assistant's panel comes with a later version; say so rather than show nothing.
+    if (assistant) notifier("L'assistant IA n'est pas encore disponible dans cette version.");
+  }, [assistant, notifier]);
 
   const sauvegarder = useCallback(() => {
     const d = gardien.lire();
