@@ -8,7 +8,7 @@ import { texteErreur } from '../../../bridge/page/erreurs.js';
 import type { PontSelection, ResumeDossier } from '../app/pont.js';
 import { DialogueNouveauDossier } from './dialogue-nouveau.js';
 import { libellePortails } from './portails.js';
-import { estDossierRestaurable } from './restauration.js';
+import { estDossierValide } from '../../../core/modele/validite.js';
 
 const colonnes: ColonneGrille<ResumeDossier>[] = [
   { titre: 'Pays', largeur: 50, rendu: (r) => r.pays ?? 'BE' },
@@ -56,7 +56,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
       const dossier = await api.chargerDossier(resume.id);
       // Without the host the storage answers whatever it holds, or nothing.
       if (dossier === null || dossier === undefined) throw new Error('Dossier introuvable.');
-      if (!estDossierRestaurable(dossier)) throw new Error('Fichier de dossier invalide.');
+      if (!estDossierValide(dossier)) throw new Error('Fichier de dossier invalide.');
       onOuvrir(dossier);
     } catch (e) {
       setAlerte(`Impossible d'ouvrir ce dossier : ${texteErreur(e)}`);
@@ -83,7 +83,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
       const dossier = await api.importerDossier();
       if (dossier === null || dossier === undefined) return;
       // Without the host nothing else checks the chosen file before it is stored.
-      if (!estDossierRestaurable(dossier)) throw new Error("Ce fichier n'est pas une sauvegarde Brevalo.");
+      if (!estDossierValide(dossier)) throw new Error("Ce fichier n'est pas une sauvegarde Brevalo.");
       if (resumes.some((r) => r.id === dossier.id)) {
         setAlerte(
           `Le dossier « ${dossier.societe.nom} » existe déjà. Supprimez-le d'abord pour le remplacer par la sauvegarde.`,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
-import { estDossierRestaurable } from './restauration.js';
+import { nouveauDossier, societeParDefaut } from '../constructeurs/dossier.js';
+import { estDossierValide } from './validite.js';
 
 const bon = () => ({ ...nouveauDossier(societeParDefaut(), 2025), id: 'abc123' }) as Record<string, unknown>;
 
-describe('estDossierRestaurable', () => {
+describe('estDossierValide', () => {
   it('accepts a dossier just built', () => {
-    expect(estDossierRestaurable(bon())).toBe(true);
+    expect(estDossierValide(bon())).toBe(true);
   });
 
   it.each([
@@ -21,10 +21,10 @@ describe('estDossierRestaurable', () => {
     ['no matching counter', { compteurLettrage: '0' }],
     ['a company that is not a record', { societe: 'ACME' }],
   ])('refuses %s', (_cas, changement) => {
-    expect(estDossierRestaurable({ ...bon(), ...changement })).toBe(false);
+    expect(estDossierValide({ ...bon(), ...changement })).toBe(false);
   });
 
   it.each([null, 'texte', [], 42])('refuses %o', (v) => {
-    expect(estDossierRestaurable(v)).toBe(false);
+    expect(estDossierValide(v)).toBe(false);
   });
 });
