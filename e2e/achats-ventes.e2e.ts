@@ -71,6 +71,7 @@ test('une facture d’achat saisie par son total TTC est enregistrée et se retr
   await page.keyboard.press('F10');
   await expect(barreEtat(page).getByText('ACH 10 enregistrée.')).toBeVisible();
   await expect(ecran().getByText('Nouvelle pièce ACH 11')).toBeVisible();
+  await expect(ecran().getByLabel('Date', { exact: true })).toBeFocused();
   await expect
     .poll(() => pieceEcrite('ACH', 10)?.lignes.map((l) => [l.debit, l.credit]))
     .toEqual([

@@ -95,6 +95,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const [confirmerSuppression, setConfirmerSuppression] = useState(false);
   const [devalider, setDevalider] = useState<Piece | null>(null);
   const [recharger, setRecharger] = useState<string | null>(null);
+  const champDate = useRef<HTMLSpanElement>(null);
 
   const liste = dossier.pieces
     .filter((p) => p.journal === journal?.code && p.exercice === codeExercice)
@@ -211,6 +212,8 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     const suite = formulaireApres(apres, piece, form.id === undefined, listeApres, exercice);
     if ('piece' in suite) chargerPiece(suite.piece);
     else setForm(suite.form);
+    // Keyboard first: the next invoice is typed from its date, as on a fresh screen.
+    setTimeout(() => champDate.current?.querySelector('input')?.focus(), 0);
   };
 
   const supprimer = () => {
@@ -409,12 +412,14 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                     />
                   </Champ>
                   <Champ label="Date">
-                    <SaisieDate
-                      value={form.date}
-                      reference={exercice?.debut}
-                      autoFocus
-                      onChange={(date) => changer({ date, echeance: calculerEcheance(date, tiers) })}
-                    />
+                    <span ref={champDate} className="enveloppe">
+                      <SaisieDate
+                        value={form.date}
+                        reference={exercice?.debut}
+                        autoFocus
+                        onChange={(date) => changer({ date, echeance: calculerEcheance(date, tiers) })}
+                      />
+                    </span>
                   </Champ>
                   <Champ label={libelleTiers}>
                     <SaisieTiers
