@@ -139,6 +139,19 @@ describe('documents and mail programs', () => {
     expect(liens).toEqual([]);
   });
 
+  it('keeps every document of every request, even two requests in one millisecond', async () => {
+    const pieces = [
+      { nom: 'facture.pdf', texte: 'premier' },
+      { nom: 'facture.pdf', texte: 'second' },
+    ];
+    await preparerEmail(contexte(), demande({ pieces }));
+    await preparerEmail(contexte(), demande({ pieces: [{ nom: 'facture.pdf', texte: 'autre envoi' }] }));
+    expect((await readdir(ENVOI())).sort()).toEqual(['facture (2).pdf', 'facture.pdf']);
+    expect(await readFile(join(ENVOI(), 'facture.pdf'), 'utf8')).toBe('premier');
+    expect(await readFile(join(ENVOI(), 'facture (2).pdf'), 'utf8')).toBe('second');
+    expect(await readFile(join(`${ENVOI()}-2`, 'facture.pdf'), 'utf8')).toBe('autre envoi');
+  });
+
   it('drives Outlook with the HTML body; any other word means Mail', async () => {
     await preparerEmail(contexte(), demande({ messagerie: 'outlook', message: 'a <b>\nb' }));
     expect(appels[0][2]).toContain('"Microsoft Outlook"');

@@ -53,6 +53,33 @@ function texteEchec(e: unknown): string {
   return String(e);
 }
 
+/**
+ * One staging folder per request: two requests in the same millisecond get "<time>-2", "-3"…,
+ * so that neither overwrites the documents of the other.
+ */
+async function creerDossierEnvoi(parent: string, horodatage: string): Promise<string> {
+  await mkdir(parent, { recursive: true, mode: MODE_REPERTOIRE });
+  for (let n = 1; ; n++) {
+    const envoi = join(parent, n === 1 ? horodatage : `${horodatage}-${n}`);
+    try {
+      await mkdir(envoi, { mode: MODE_REPERTOIRE });
+      return envoi;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+  }
+}
+
+/** Two documents of one message with the same name both reach it: the second becomes "nom (2).pdf". */
+function nomLibre(nom: string, pris: Set<string>): string {
+  const point = nom.lastIndexOf('.');
+  const [base, extension] = point > 0 ? [nom.slice(0, point), nom.slice(point)] : [nom, ''];
+  let candidat = nom;
+  for (let n = 2; pris.has(candidat.toLowerCase()); n++) candidat = `${base} (${n})${extension}`;
+  pris.add(candidat.toLowerCase());
+  return candidat;
+}
+
 export async function preparerEmail(ctx: ContexteEmail, demande: unknown): Promise<ReponseEmail> {
   const d = (typeof demande === 'object' && demande !== null ? demande : {}) as Record<string, unknown>;
   const adresses = lireDestinataires(d.a);
@@ -68,15 +95,15 @@ export async function preparerEmail(ctx: ContexteEmail, demande: unknown): Promi
   const messagerie = lireMessagerie(d.messagerie);
 
   const horodatage = (ctx.maintenant?.() ?? new Date()).toISOString().replace(/[:.]/g, '-');
-  const envoi = join(ctx.donnees, 'envois', horodatage);
-  await mkdir(envoi, { recursive: true, mode: MODE_REPERTOIRE });
+  const envoi = await creerDossierEnvoi(join(ctx.donnees, 'envois'), horodatage);
   const fichiers: string[] = [];
+  const nomsPris = new Set<string>();
   for (const doc of Array.isArray(d.pieces) ? d.pieces.slice(0, MAX_DOCUMENTS) : []) {
     const nom = nomDocument((doc as { nom?: unknown } | null)?.nom);
     if (!estDocumentJoignable(nom)) continue;
     const contenu = contenuDocument(doc);
     if (!contenu) continue;
-    const chemin = join(envoi, nom);
+    const chemin = join(envoi, nomLibre(nom, nomsPris));
     await writeFile(chemin, contenu, { mode: MODE_FICHIER });
     fichiers.push(chemin);
   }
