@@ -1,6 +1,7 @@
 // Test infrastructure only: a small Belgian dossier and a context around it, for the kit's tests
 // and its test page. Nothing of the program imports this file.
 import type { ReactNode } from 'react';
+import { societeParDefaut } from '../../core/constructeurs/dossier.js';
 import type { Dossier, Tiers } from '../../core/modele/dossier.js';
 import { comptesPlanBe } from '../../core/plans/index.js';
 import { ContexteDossier, type ValeurContexteDossier } from '../frame/contexte.js';
@@ -31,18 +32,7 @@ export function dossierEssai(): Dossier {
   return {
     format: 1,
     id: 'essaikit',
-    societe: {
-      nom: 'Essai SRL',
-      formeJuridique: 'SRL',
-      adresse: '',
-      codePostal: '',
-      ville: '',
-      pays: 'BE',
-      tva: '',
-      iban: '',
-      bic: '',
-      periodiciteTva: 'trimestrielle',
-    },
+    societe: { ...societeParDefaut(), nom: 'Essai SRL' },
     exercices: [{ code: '2025', debut: '2025-01-01', fin: '2025-12-31', cloture: false }],
     comptes: comptesPlanBe(),
     tiers: [
