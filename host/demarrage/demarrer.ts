@@ -179,6 +179,7 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
         await new Promise((r) => setTimeout(r, 200));
         await Promise.allSettled([...etat.enCours]);
       },
+      enAttente: () => etat.enCours.size > 0,
       attentes,
       fermerFenetre: async () => {
         await etat.contexte?.close();

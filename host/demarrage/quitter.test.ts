@@ -54,3 +54,28 @@ describe('preparerQuitter', () => {
     ]);
   });
 });
+
+describe('preparerQuitter et une écriture arrivée en route', () => {
+  it('attend aussi, avant de finir, une écriture demandée pendant que la fenêtre se fermait', async () => {
+    const journal: string[] = [];
+    const enCours = new Set<Promise<void>>();
+    const quitter = preparerQuitter(() => ({
+      requetesEnCours: async () => void (await Promise.all([...enCours])),
+      enAttente: () => enCours.size > 0,
+      attentes: [],
+      fermerFenetre: async () => {
+        // The page's last autosave reaches the host while its window goes.
+        const sauvegarde = new Promise((r) => setTimeout(r, 30)).then(() => {
+          journal.push('écriture tardive');
+          enCours.delete(sauvegarde);
+        });
+        enCours.add(sauvegarde);
+        journal.push('fenêtre');
+      },
+      liberer: async () => void journal.push('verrou'),
+      terminer: (code) => journal.push(`fin ${code}`),
+    }));
+    await quitter();
+    expect(journal).toEqual(['fenêtre', 'écriture tardive', 'verrou', 'fin 0']);
+  });
+});
