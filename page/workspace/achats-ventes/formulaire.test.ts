@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { genererLignesPiece } from '../../../core/ecritures/lignes.js';
 import type { Imputation } from '../../../core/modele/dossier.js';
 import { dossierSaisie, ligneEssai } from '../saisie/fixture.js';
 import {
   communicationPiece,
   construirePieceAchatVente,
+  ecartFormulaire,
   formulaireApres,
   messagesFormulaire,
 } from './enregistrement.js';
@@ -262,6 +264,23 @@ describe('the posted entry', () => {
       regul: { type: 'FNP', montant: 10000 },
     });
   });
+
+  it.each([
+    ['an invoice', 'ACH', 12100],
+    ['a negative invoice', 'ACH', -12100],
+    ['a credit note', 'NCA', 12100],
+    ['a negative credit note', 'NCA', -12100],
+  ])(
+    'reads %s back with the total it was typed with, so that it saves again unchanged',
+    (_cas, code, ttc) => {
+      const journal = d.journaux.find((j) => j.code === code)!;
+      const imputations = saisirTtc([imp()], ttc);
+      const lignes = genererLignesPiece({ journal, tiers: d.tiers[0], libelle: '', imputations });
+      const form = formulaireDepuisPiece({ ...d.pieces[0], journal: code, lignes });
+      expect(form.ttc).toBe(ttc);
+      expect(ecartFormulaire(form)).toBe(0);
+    },
+  );
 
   it.each([
     ['a new entry', 'a2', true, { form: { numero: 3, date: '2025-03-12' } }],

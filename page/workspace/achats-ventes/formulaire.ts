@@ -13,6 +13,7 @@ import type {
 import { prochainNumeroPiece } from '../../../core/modele/numerotation.js';
 import { ajouterJours } from '../../../core/texte/dates.js';
 import { imputationsDepuisPiece } from '../../../core/ecritures/imputations.js';
+import { totaliserImputations } from '../../../core/ecritures/lignes.js';
 import { proposerDateSaisie } from '../saisie/date-saisie.js';
 
 export type SensAchatVente = 'achat' | 'vente';
@@ -61,6 +62,11 @@ export function nouveauFormulaire(
 /** A posted entry in the form, for reading or editing. */
 export function formulaireDepuisPiece(piece: Piece): FormulaireAchatVente {
   const ligneTiers = piece.lignes.find((l) => l.auto === 'tiers');
+  const imputations = imputationsDepuisPiece(piece);
+  // The line keeps only the size of the total; a negative invoice gets its sign back from its
+  // imputations, or it could not be saved again without a gap.
+  const total = ligneTiers ? Math.abs(ligneTiers.debit - ligneTiers.credit) : 0;
+  const signe = totaliserImputations(imputations).ttc < 0 ? -1 : 1;
   const form: FormulaireAchatVente = {
     id: piece.id,
     numero: piece.numero,
@@ -70,8 +76,8 @@ export function formulaireDepuisPiece(piece: Piece): FormulaireAchatVente {
     libelle: piece.libelle,
     reference: piece.reference ?? '',
     communication: piece.communication ?? '',
-    ttc: ligneTiers ? Math.abs(ligneTiers.debit - ligneTiers.credit) : 0,
-    imputations: imputationsDepuisPiece(piece),
+    ttc: total === 0 ? 0 : signe * total,
+    imputations,
   };
   if (!form.tiersId) delete form.tiersId;
   if (piece.regularisation) form.regul = { ...piece.regularisation };
