@@ -4,6 +4,7 @@ import { nouveauTiers } from '../../../core/constructeurs/tiers.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai, venteLettree } from '../saisie/fixture.js';
+import { champSuivant } from '../../frame/kit/clavier-formulaires.js';
 import { DialogueDevaliderPiece } from './dialogue-devalider-piece.js';
 
 afterEach(cleanup);
@@ -48,6 +49,13 @@ function saisir(input: Element, texte: string) {
 const valider = () => fireEvent.click(screen.getByText("Valider l'écriture"));
 
 describe('DialogueDevaliderPiece', () => {
+  it('Enter goes on from the last header field into the lines, and from cell to cell', () => {
+    ouvrir(dossierLettre());
+    const libelle = screen.getByLabelText('Libellé');
+    expect(champSuivant(libelle)).toBe(champs(0)[0]);
+    expect(champSuivant(champs(0)[0])).toBe(champs(0)[1]);
+  });
+
   it('changing the customer undoes the whole matching group and says so', () => {
     const onFermer = ouvrir(dossierLettre());
     expect(screen.getByRole('dialog', { name: 'Dévalider et modifier VEN 1' })).toBeTruthy();

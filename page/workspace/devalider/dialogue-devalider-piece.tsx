@@ -130,7 +130,7 @@ export function DialogueDevaliderPiece({ piece, onFermer }: ProprietesDialogueDe
           <SaisieTexte value={travail.tete.libelle} onChange={(libelle) => tete({ libelle })} />
         </Champ>
       </Formulaire>
-      <div className="formulaire-lignes">
+      <div className="formulaire formulaire-lignes">
         <table className="tableau tableau-saisie">
           <thead>
             <tr>
