@@ -171,6 +171,21 @@ describe('EcranAchatsVentes', () => {
     expect(screen.getByText('Dévalider')).toBeTruthy();
   });
 
+  it('keeps an entry of a closed year, opened from elsewhere, from being edited, deleted or re-dated', () => {
+    const d = dossierSaisie();
+    d.exercices.unshift({ code: '2024', debut: '2024-01-01', fin: '2024-12-31', cloture: true });
+    d.pieces.push({ ...d.pieces[0], id: 'x1', exercice: '2024', date: '2024-11-05', numero: 7 });
+    monter(d, 'achat', { piece: 'x1' });
+    expect(screen.getByText('Exercice clôturé : consultation uniquement.')).toBeTruthy();
+    expect(screen.getByText('Modification ACH 7')).toBeTruthy();
+    expect((screen.getByTitle('Enregistrer (F10)') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByText('Supprimer').closest('button') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByText('Dévalider')).toBeNull();
+    expect((screen.getByLabelText('Date') as HTMLInputElement).closest('fieldset')?.disabled).toBe(true);
+    touche('F10');
+    expect(temoin.dossier).toBe(d);
+  });
+
   it('keeps a tab’s journal only when it is one of its direction', () => {
     monter(dossierSaisie(), 'achat', { journal: 'VEN' });
     expect((screen.getByLabelText('Journal') as HTMLSelectElement).value).toBe('ACH');
