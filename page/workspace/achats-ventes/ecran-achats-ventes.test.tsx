@@ -208,6 +208,20 @@ describe('EcranAchatsVentes', () => {
     expect(temoin.dossier.pieces.some((p) => p.generee)).toBe(false);
   });
 
+  it('does not post an entry while its date shows a text that is not a date', () => {
+    const d = dossierSaisie();
+    monter(d);
+    saisir('Fournisseur', 'F0001');
+    saisir('Montant TTC', '121');
+    saisir('Date', '31/02');
+    touche('F10');
+    expect(temoin.dossier).toBe(d);
+    expect(alertes()).toContain("Date illisible : corrigez-la avant d'enregistrer.");
+    saisir('Date', '28/02');
+    touche('F10');
+    expect(temoin.dossier.pieces.find((p) => p.numero === 3)?.date).toBe('2025-02-28');
+  });
+
   it('F10 pressed in a field still being typed saves what it holds', () => {
     monter(dossierSaisie());
     saisir('Fournisseur', 'F0001');

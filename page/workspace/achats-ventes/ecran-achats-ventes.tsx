@@ -77,6 +77,8 @@ export interface ProprietesEcranAchatsVentes {
 const REGUL_NULLE =
   'Régularisation cochée : le montant à régulariser est nul (vérifiez la période ou décochez la case).';
 
+const DATE_ILLISIBLE = "Date illisible : corrigez-la avant d'enregistrer.";
+
 /** Purchase and sales invoices entered as accounting entries, keyboard first. */
 export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchatsVentes) {
   const { dossier, maj, exercice: codeExercice, notifier } = utiliserContexte();
@@ -96,6 +98,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const [devalider, setDevalider] = useState<Piece | null>(null);
   const [recharger, setRecharger] = useState<string | null>(null);
   const champDate = useRef<HTMLSpanElement>(null);
+  const zoneFormulaire = useRef<HTMLDivElement>(null);
 
   const liste = dossier.pieces
     .filter((p) => p.journal === journal?.code && p.exercice === codeExercice)
@@ -176,6 +179,12 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
 
   const enregistrer = () => {
     if (verrouille || !journal) return;
+    // A date input keeps a text it cannot read and the form its previous date: posting then would
+    // book a date other than the one on screen.
+    if (zoneFormulaire.current?.querySelector('[aria-invalid="true"]')) {
+      setAlertes([DATE_ILLISIBLE]);
+      return;
+    }
     const piece = construirePieceAchatVente({
       dossier,
       sens,
@@ -388,7 +397,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
         <div className="saisie-liste">
           <ListePieces pieces={liste} sel={form.id} onSel={chargerPiece} tiers />
         </div>
-        <div className="saisie-formulaire">
+        <div className="saisie-formulaire" ref={zoneFormulaire}>
           {importee && courante ? (
             <VueImportee piece={courante} sens={sens}>
               {regulPanneau}
