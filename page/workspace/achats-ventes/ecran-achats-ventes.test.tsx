@@ -103,6 +103,18 @@ describe('EcranAchatsVentes', () => {
     expect(screen.getByText('Modification ACH 2')).toBeTruthy();
   });
 
+  it('an amount still being typed when PageUp loads another entry is not carried over to it', () => {
+    monter(dossierSaisie());
+    touche('PageUp');
+    const ttc = screen.getByLabelText('Montant TTC') as HTMLInputElement;
+    ttc.focus();
+    fireEvent.change(ttc, { target: { value: '999' } });
+    fireEvent.keyDown(ttc, { key: 'PageUp' });
+    expect(screen.getByText('Modification ACH 1')).toBeTruthy();
+    fireEvent.blur(ttc);
+    expect(ttc.value).toBe('121,00');
+  });
+
   it('shows a matched sale locked, with "Dévalider" and saving disabled', () => {
     const d = dossierSaisie();
     d.pieces.push(venteLettree());

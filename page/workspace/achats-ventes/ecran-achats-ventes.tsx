@@ -315,12 +315,22 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     dernierEnregistrer.current();
   };
 
+  // A key that replaces the form leaves the field first, so that what it still holds is committed to
+  // the form being left and never to the one that comes; the field then takes the focus back.
+  const remplacerAuClavier = (action: () => void) => () => {
+    const champ = document.activeElement;
+    if (!(champ instanceof HTMLElement) || champ === document.body) return action();
+    flushSync(() => champ.blur());
+    action();
+    setTimeout(() => champ.focus(), 0);
+  };
+
   utiliserRaccourcis(actif, {
-    F3: nouvelle,
+    F3: remplacerAuClavier(nouvelle),
     F10: enregistrerAuClavier,
     'Mod+s': enregistrerAuClavier,
-    PageUp: precedente,
-    PageDown: suivante,
+    PageUp: remplacerAuClavier(precedente),
+    PageDown: remplacerAuClavier(suivante),
   });
 
   const regulPanneau = (
