@@ -50,7 +50,8 @@ export function dossierEssai(): Dossier {
 export function contexteEssai(dossier: Dossier = dossierEssai()): ValeurContexteDossier {
   return {
     dossier,
-    maj: () => {},
+    // The kit changes no dossier: a change here is dropped and the dossier stays as it is.
+    maj: () => dossier,
     exercice: '2025',
     setExercice: () => {},
     notifier: () => {},

@@ -2,15 +2,23 @@ import { createContext, useContext } from 'react';
 import type { Dossier } from '../../core/modele/dossier.js';
 import type { ParamsOnglet, TypeOnglet } from './onglets/onglet.js';
 
-/** A change of the open dossier: it alters the copy it is given in place. */
+/**
+ * A change of the open dossier: it alters, in place, the draft of the next version it is given
+ * (the ledger's functions that change a dossier are called on it). Keep no reference to the draft
+ * or to anything read from it once the change returns: take the new version from `maj`.
+ */
 export type Changement = (dossier: Dossier) => void;
 
 /** What the application root gives every screen and lookup of the dossier view. */
 export interface ValeurContexteDossier {
   /** The open dossier, latest version: read it, never change it in place. */
   dossier: Dossier;
-  /** Applies a change to a copy of the open dossier, makes it current and schedules the save. */
-  maj: (changement: Changement) => void;
+  /**
+   * Applies a change to a new version of the open dossier, makes it current, schedules the save and
+   * answers the new version (null when no dossier is open any more). The version before is left as
+   * it was; every version is frozen.
+   */
+  maj: (changement: Changement) => Dossier | null;
   /** Code of the current fiscal year. */
   exercice: string;
   setExercice: (code: string) => void;

@@ -60,6 +60,27 @@ describe('DossierOuvert', () => {
     expect(o.lire()).not.toBe(initial);
   });
 
+  it('leaves the version a save in flight holds as it was, and answers the new one', async () => {
+    const envois: { envoye: Dossier; copie: Dossier }[] = [];
+    const enregistrer = vi.fn(
+      async (d: Dossier) => void envois.push({ envoye: d, copie: structuredClone(d) }),
+    );
+    const o = new DossierOuvert({ enregistrer, signalerEchec: vi.fn() });
+    o.ouvrir(dossier());
+    o.maj((d) => void (d.societe.nom = 'B'));
+    await vi.advanceTimersByTimeAsync(600);
+    const nouvelle = o.maj((d) => {
+      d.societe.nom = 'C';
+      d.exercices[0].cloture = true;
+    });
+    expect(nouvelle).toBe(o.lire());
+    expect(nom(nouvelle)).toBe('C');
+    const [{ envoye, copie }] = envois;
+    expect(envoye).toEqual(copie);
+    expect(nouvelle?.comptes).toBe(envoye.comptes);
+    expect(() => (envoye.societe.nom = 'D')).toThrow(TypeError);
+  });
+
   it('drops a change that throws, lets the error reach the caller and schedules nothing', async () => {
     const m = magasin();
     const o = new DossierOuvert({ enregistrer: m.enregistrer, signalerEchec: vi.fn() });

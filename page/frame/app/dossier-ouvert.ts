@@ -1,4 +1,5 @@
 import type { Dossier } from '../../../core/modele/dossier.js';
+import { figerVersion, nouvelleVersion, type ChangementDossier } from '../../../core/versions/changement.js';
 
 export type EtatEnregistrement = 'enregistre' | 'modifie' | 'erreur';
 
@@ -48,22 +49,24 @@ export class DossierOuvert {
     return () => this.abonnes.delete(ecouteur);
   };
 
+  /** The dossier becomes the first version: from now on it is frozen, never changed in place. */
   ouvrir(dossier: Dossier): void {
     this.annulerMinuterie();
-    this.publier(dossier, 'enregistre');
+    this.publier(figerVersion(dossier), 'enregistre');
   }
 
   /**
-   * Runs the change on a deep copy of the latest dossier. A change that throws leaves everything
-   * as it was and the error goes on to the caller.
+   * Runs the change on a new version of the latest dossier, which shares what the change does not
+   * touch, and answers that version (null when no dossier is open). The version before stays as it
+   * was. A change that throws leaves everything as it was and the error goes on to the caller.
    */
-  maj(changement: (dossier: Dossier) => unknown): void {
-    if (!this.dossier) return;
-    const copie = structuredClone(this.dossier);
-    changement(copie);
-    this.publier(copie, 'modifie');
+  maj(changement: ChangementDossier): Dossier | null {
+    if (!this.dossier) return null;
+    const suivante = nouvelleVersion(this.dossier, changement);
+    this.publier(suivante, 'modifie');
     this.annulerMinuterie();
     this.minuterie = setTimeout(() => void this.sauver(), this.delai);
+    return suivante;
   }
 
   /** Writes the current dossier; true when it was written (or there was nothing to write). */

@@ -10,13 +10,7 @@ import {
 import { calculerEcheance } from '../../../core/ecritures/imputations.js';
 import { supprimerPiece } from '../../../core/ecritures/suppression.js';
 import { validerPiece } from '../../../core/ecritures/validation.js';
-import type {
-  Dossier,
-  Imputation,
-  Piece,
-  PieceJointe,
-  Regularisation,
-} from '../../../core/modele/dossier.js';
+import type { Imputation, Piece, PieceJointe, Regularisation } from '../../../core/modele/dossier.js';
 import {
   comptesCles,
   comptesCollectifs,
@@ -204,11 +198,10 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     if (messages.length > 0) return;
 
     let reponse: string | null = null;
-    let apres: Dossier = dossier;
-    maj((d) => {
-      reponse = publierAchatVente(d, piece, sens, form.imputations);
-      apres = d;
-    });
+    const apres =
+      maj((d) => {
+        reponse = publierAchatVente(d, piece, sens, form.imputations);
+      }) ?? dossier;
     const regulPassee = piece.regularisation && reponse === null;
     notifier(
       `${journal.code} ${piece.numero} enregistrée${regulPassee ? ` — ${piece.regularisation?.type} passée en OD avec son extourne` : ''}.`,
@@ -230,12 +223,11 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     if (!courante) return;
     const id = courante.id;
     let erreur: string | undefined;
-    let apres: Dossier = dossier;
-    maj((d) => {
-      erreur = supprimerPiece(d, id).erreur;
-      if (!erreur) retirerRegularisations(d, id);
-      apres = d;
-    });
+    const apres =
+      maj((d) => {
+        erreur = supprimerPiece(d, id).erreur;
+        if (!erreur) retirerRegularisations(d, id);
+      }) ?? dossier;
     if (erreur) {
       notifier(erreur, true);
       return;

@@ -2,6 +2,7 @@
 // so that a component test sees what its screen would see. Nothing of the program imports this file.
 import { useState, type ReactNode } from 'react';
 import type { Dossier } from '../../../core/modele/dossier.js';
+import { figerVersion, nouvelleVersion } from '../../../core/versions/changement.js';
 import { ContexteDossier, type ValeurContexteDossier } from '../../frame/contexte.js';
 
 export interface Temoin {
@@ -28,11 +29,12 @@ export function AvecDossierVivant({
     exercice: code,
     setExercice,
     maj: (changement) => {
-      // Like the root: the change runs now on a copy of the latest dossier; an error drops it whole.
-      const copie = structuredClone(temoin.dossier);
-      changement(copie);
-      temoin.dossier = copie;
-      setDossier(copie);
+      // Like the root: the change makes a new frozen version of the latest dossier; an error drops
+      // it whole.
+      const suivante = nouvelleVersion(temoin.dossier, changement);
+      temoin.dossier = suivante;
+      setDossier(suivante);
+      return suivante;
     },
     notifier: (texte, erreur = false) => temoin.notices.push({ texte, erreur }),
     ouvrir: (...args) => temoin.ouverts.push(args),
@@ -40,6 +42,7 @@ export function AvecDossierVivant({
   return <ContexteDossier.Provider value={valeur}>{children}</ContexteDossier.Provider>;
 }
 
+/** The dossier becomes the first version, frozen as the root freezes the dossier it opens. */
 export function nouveauTemoin(dossier: Dossier): Temoin {
-  return { dossier, notices: [], ouverts: [] };
+  return { dossier: figerVersion(dossier), notices: [], ouverts: [] };
 }

@@ -1,0 +1,35 @@
+// Versions of the open dossier. A change never alters the version it starts from: it makes a new
+// one that shares every record it does not touch, so that a change costs what it touches and not
+// the size of the books, and a save in flight or a screen still holding the old version sees it as
+// it was. Every version is frozen: a record changed in place anywhere fails at once instead of
+// silently altering a version that others share.
+
+import { enableArrayMethods, freeze, produce } from 'immer';
+import type { Dossier } from '../modele/dossier.js';
+
+// Searches (find, findIndex, some, filter…) over a list of the draft then read the records as they
+// are instead of wrapping each one: a lookup among 30,000 entries stays a plain loop.
+enableArrayMethods();
+
+/** A change of the dossier: it alters the draft it is given in place; what it returns is ignored. */
+export type ChangementDossier = (dossier: Dossier) => unknown;
+
+/**
+ * Freezes a dossier and everything under it, once, when it becomes a version: a dossier just read
+ * or built. A version is never changed afterwards; the next one comes from `nouvelleVersion`.
+ */
+export function figerVersion(dossier: Dossier): Dossier {
+  return freeze(dossier, true);
+}
+
+/**
+ * The version that the change makes of `dossier`, which stays as it was. The change works on a
+ * draft with the dossier's own shape, so the ledger's functions that change a dossier in place run
+ * on it unchanged. A change that throws leaves nothing behind and its error reaches the caller. A
+ * change that alters nothing gives back `dossier` itself.
+ */
+export function nouvelleVersion(dossier: Dossier, changement: ChangementDossier): Dossier {
+  return produce(dossier, (brouillon) => {
+    changement(brouillon);
+  });
+}
