@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formaterMontant, lireMontant } from './montants.js';
+import { ecrireMontantDecimal, formaterMontant, lireMontant } from './montants.js';
 
 describe('lireMontant', () => {
   it.each([
@@ -77,5 +77,26 @@ describe('formaterMontant', () => {
     for (const cents of [0, 1, -1, 99, 100, 123456, -987654321, 100000000]) {
       expect(lireMontant(formaterMontant(cents))).toBe(cents);
     }
+  });
+});
+
+describe('ecrireMontantDecimal', () => {
+  it.each([
+    [123456, '.', '1234.56'],
+    [123456, ',', '1234,56'],
+    [-5, ',', '-0,05'],
+    [0, '.', '0.00'],
+    [-0, '.', '0.00'],
+    [7, '.', '0.07'],
+    [100, ',', '1,00'],
+    // The largest amounts a dossier can hold.
+    [9007199254740991, '.', '90071992547409.91'],
+    [-9007199254740899, ',', '-90071992547408,99'],
+  ] as const)('%i with %j gives %j', (cents, separateur, attendu) => {
+    expect(ecrireMontantDecimal(cents, separateur)).toBe(attendu);
+  });
+
+  it.each([NaN, 0.5, Infinity, 2 ** 53])('refuses %d', (cents) => {
+    expect(() => ecrireMontantDecimal(cents, '.')).toThrow('Montant invalide');
   });
 });

@@ -44,3 +44,16 @@ export function formaterMontant(cents: number, videSiZero = false): string {
   const signe = cents < 0 && arrondi !== 0 ? '-' : '';
   return `${signe}${euros},${String(arrondi % 100).padStart(2, '0')}`;
 }
+
+/**
+ * Cents as a plain decimal text for a file: "-" when negative, the whole euros without grouping,
+ * the separator and two digits ("1234.56", "-0.05"). Built from the digits, never by dividing a
+ * float, so that no amount can come out a cent off. Anything but a whole number of cents is refused:
+ * a file must not carry "NaN" or an amount that the books do not hold.
+ */
+export function ecrireMontantDecimal(cents: number, separateur: '.' | ','): string {
+  if (!Number.isSafeInteger(cents)) throw new Error(`Montant invalide : ${cents}.`);
+  const chiffres = String(Math.abs(cents)).padStart(3, '0');
+  const signe = cents < 0 ? '-' : '';
+  return `${signe}${chiffres.slice(0, -2)}${separateur}${chiffres.slice(-2)}`;
+}
