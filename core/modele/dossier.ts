@@ -195,12 +195,30 @@ export interface LienOdoo {
   societe: number | string;
 }
 
+/**
+ * The Luxembourg annual-return inputs of one calendar year, which no journal carries. A dossier
+ * file may hold less or other than this: `lireTvaAnnuelle` reads it with the defaults.
+ */
+export interface TvaAnnuelle {
+  /** Base of private withdrawals of goods (box 455). */
+  prelevementsBiens: Cents;
+  /** Base of private use of goods and withdrawals of services (box 456). */
+  prelevementsServices: Cents;
+  /** Percent applied to both bases. */
+  tauxPrelevements: number;
+  /** Input VAT not deductible because of exempt operations (box 094). */
+  nonDeductibleProrata: Cents;
+  /** Input VAT not deductible for other exclusions and regularisations (box 095). */
+  regularisations: Cents;
+  /** The expense account that bears both kinds of VAT. */
+  compteCharge: string;
+}
+
 // Records owned by the later features. The ledger only knows where they hang in the tree;
 // their features narrow them.
 export type Facture = Record<string, unknown> & { id: string };
 export type FactureRecue = Record<string, unknown> & { id: string };
 export type Immobilisation = Record<string, unknown> & { id: string };
-export type TvaAnnuelle = Record<string, unknown>;
 export type FicheImpots = Record<string, unknown>;
 export type Plaquette = Record<string, unknown>;
 export type DeclarationIrpp = Record<string, unknown> & { piecesJointes?: PieceJointe[] };
@@ -248,6 +266,7 @@ export interface Dossier {
   peppol?: LienPeppol;
   odoo?: LienOdoo;
   immobilisations?: Immobilisation[];
+  /** By calendar year as four-digit text. */
   tvaAnnuelle?: Record<string, TvaAnnuelle>;
   impots?: Record<string, FicheImpots>;
   plaquette?: Plaquette;
