@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { operations } from '../canaux.js';
 import { apiRepli, prefixeStockage, refus } from './repli.js';
 import { base64DepuisOctets } from './fichiers-navigateur.js';
@@ -113,5 +113,23 @@ describe('apiRepli', () => {
   it("importerDossier rejette avec l'erreur du lecteur JSON quand le fichier n'en est pas", async () => {
     choisirAuProchainClic(new File(['pas du json'], 'x.brevalo'));
     await expect(apiRepli.importerDossier()).rejects.toThrow(SyntaxError);
+  });
+
+  it('télécharge un export CSV précédé de la marque d’ordre des octets, comme l’hôte l’écrit', async () => {
+    const blobs: Blob[] = [];
+    const noms: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    onTestFinished(() => void Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    URL.createObjectURL = (b: Blob) => (blobs.push(b), 'blob:essai');
+    URL.revokeObjectURL = () => undefined;
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      noms.push(this.download);
+    });
+    expect(await apiRepli.enregistrerTexte('Balance générale.csv', 'Compte;Solde\r\n', 'csv')).toBe(true);
+    expect(await apiRepli.enregistrerTexte('note.txt', 'texte', 'txt')).toBe(true);
+    expect(noms).toEqual(['Balance générale.csv', 'note.txt']);
+    const octets = await Promise.all(blobs.map(async (b) => [...new Uint8Array(await b.arrayBuffer())]));
+    expect(octets[0].slice(0, 4)).toEqual([0xef, 0xbb, 0xbf, 0x43]);
+    expect(octets[1].slice(0, 1)).toEqual([0x74]);
   });
 });

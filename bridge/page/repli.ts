@@ -81,7 +81,9 @@ export const apiRepli: PontApi = {
     return fichier === null ? null : (JSON.parse(fichier.contenu) as Dossier);
   },
   ouvrirTexte: (_titre, extensions) => choisirFichierTexte(accepte(extensions)),
-  enregistrerTexte: async (nomFichier, texte) => telechargerTexte(nomFichier, texte),
+  // As the host writes it: a spreadsheet reads a CSV file without a byte-order mark as another encoding.
+  enregistrerTexte: async (nomFichier, texte, extension) =>
+    telechargerTexte(nomFichier, (extension === 'csv' ? '\uFEFF' : '') + texte),
   ouvrirBinaire: async (_titre, extensions) => {
     const fichier = await choisirFichier(accepte(extensions));
     if (!fichier) return null;

@@ -8,6 +8,7 @@ const traces = {
   crayon: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
   loupe: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20',
   imprimante: 'M7 9V4h10v5M7 17H4v-7h16v7h-3M7 14h10v6H7z',
+  tableur: 'M4 4h16v16H4zM4 9h16M4 14.5h16M10 4v16',
   pourcentage:
     'M6 18 18 6M7.5 5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM16.5 14a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
   envoi: 'M12 16V4M7 9l5-5 5 5M4 14v6h16v-6',

@@ -1,12 +1,20 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Modale } from './modale.js';
-import { utiliserRaccourcis, type TableRaccourcis } from './raccourcis.js';
+import { utiliserRaccourcis, type OptionsRaccourcis, type TableRaccourcis } from './raccourcis.js';
 
 afterEach(cleanup);
 
-function Ecran({ actif, table }: { actif: boolean; table: TableRaccourcis }) {
-  utiliserRaccourcis(actif, table);
+function Ecran({
+  actif,
+  table,
+  options,
+}: {
+  actif: boolean;
+  table: TableRaccourcis;
+  options?: OptionsRaccourcis;
+}) {
+  utiliserRaccourcis(actif, table, options);
   return null;
 }
 
@@ -69,5 +77,30 @@ describe('utiliserRaccourcis', () => {
     vue.rerender(<Ecran actif table={{ F3: ecran }} />);
     fireEvent.keyDown(document.body, { key: 'F3' });
     expect(ecran).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the keys named in sautSiTraitee pass by an event someone already handled, and only those', () => {
+    const imprimer = vi.fn();
+    const lettrer = vi.fn();
+    // As the bridge's listener does in the program's window: it runs first and marks the key handled.
+    const pont = (e: KeyboardEvent) => e.preventDefault();
+    window.addEventListener('keydown', pont, true);
+    try {
+      render(
+        <Ecran
+          actif
+          table={{ 'Mod+p': imprimer, 'Mod+r': lettrer }}
+          options={{ sautSiTraitee: ['Mod+p'] }}
+        />,
+      );
+      fireEvent.keyDown(document.body, { key: 'p', ctrlKey: true });
+      fireEvent.keyDown(document.body, { key: 'r', ctrlKey: true });
+      expect(imprimer).not.toHaveBeenCalled();
+      expect(lettrer).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('keydown', pont, true);
+    }
+    fireEvent.keyDown(document.body, { key: 'p', metaKey: true });
+    expect(imprimer).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,23 +9,34 @@ export function nomTouche(e: Pick<KeyboardEvent, 'key' | 'metaKey' | 'ctrlKey'>)
   return (e.metaKey || e.ctrlKey ? 'Mod+' : '') + e.key;
 }
 
+export interface OptionsRaccourcis {
+  /**
+   * Keys that leave alone an event already handled by someone else. In the program's window the
+   * bridge turns Mod+P into the menu's print command and marks the event handled: the page's own
+   * Mod+p must then stay silent, or the report would be printed twice.
+   */
+  sautSiTraitee?: readonly string[];
+}
+
 /**
  * A screen's keyboard shortcuts, listened to only while `actif`: hidden tabs stay alive, and
  * only the active tab's screen may answer its keys. While a box stands over the screen, the keys
  * belong to the box (F3 in a search dialog must not start a new entry behind it); shortcuts of a
  * box itself still work. The latest table is used without subscribing again.
  */
-function useRaccourcis(actif: boolean, table: TableRaccourcis): void {
+function useRaccourcis(actif: boolean, table: TableRaccourcis, options: OptionsRaccourcis = {}): void {
   const profondeur = useContext(ProfondeurModale);
-  const derniere = useRef(table);
+  const derniere = useRef({ table, options });
   useEffect(() => {
-    derniere.current = table;
+    derniere.current = { table, options };
   });
   useEffect(() => {
     if (!actif) return;
     const surTouche = (e: KeyboardEvent) => {
-      const operation = derniere.current[nomTouche(e)];
+      const nom = nomTouche(e);
+      const operation = derniere.current.table[nom];
       if (!operation || boiteAuDessus(profondeur)) return;
+      if (e.defaultPrevented && derniere.current.options.sautSiTraitee?.includes(nom)) return;
       e.preventDefault();
       operation();
     };

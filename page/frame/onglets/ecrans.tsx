@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
+import { EcranBalance } from '../../workspace/balances/ecran-balance.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -18,4 +19,5 @@ export type RenduEcran = (entree: EntreeEcran) => ReactNode;
 export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   achats: ({ actif, params }) => <EcranAchatsVentes sens="achat" actif={actif} params={params} />,
   ventes: ({ actif, params }) => <EcranAchatsVentes sens="vente" actif={actif} params={params} />,
+  balance: ({ actif, params }) => <EcranBalance actif={actif} params={params} />,
 };
