@@ -6,10 +6,11 @@
 //
 // Without arguments both files are looked up in a "shared" folder beside the repository or
 // beside one of its parents.
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { chercherTexteReference } from './texte-reference.js';
 
 const racine = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const cheminPlanBe = join(racine, 'core/plans/plan-be.ts');
@@ -268,26 +269,14 @@ export async function genererPlans(texte: string, tsv: string): Promise<{ be: st
 
 /** The reference text and the titles file in a "shared" folder beside the repository or a parent. */
 export function trouverSources(depart = racine): { texte: string; titres: string } | null {
-  let dossier = depart;
-  for (let niveau = 0; niveau < 5; niveau++) {
-    const partage = join(dossier, 'shared');
-    const titres = join(partage, 'data', 'pcn2020-titres.tsv');
-    if (existsSync(titres)) {
-      for (const sous of readdirSync(partage)) {
-        const chemin = join(partage, sous);
-        if (!statSync(chemin).isDirectory()) continue;
-        for (const f of readdirSync(chemin)) {
-          if (!f.endsWith('.md')) continue;
-          const texte = join(chemin, f);
-          if (readFileSync(texte, 'utf8').includes(marqueLu)) return { texte, titres };
-        }
-      }
-    }
-    const parent = dirname(dossier);
-    if (parent === dossier) break;
-    dossier = parent;
-  }
-  return null;
+  return chercherTexteReference(
+    depart,
+    (texte) => texte.includes(marqueLu),
+    (texte, partage) => {
+      const titres = join(partage, 'data', 'pcn2020-titres.tsv');
+      return existsSync(titres) ? { texte, titres } : null;
+    },
+  );
 }
 
 async function principal(): Promise<void> {

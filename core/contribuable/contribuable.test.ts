@@ -21,7 +21,7 @@ describe('nouveauContribuable', () => {
     const a = nouveauContribuable();
     const b = nouveauContribuable();
     a.declarant.nom = 'DUPONT';
-    a.enfants.push({ prenom: 'Léa' });
+    a.enfants.push({ prenom: 'Léa', dateNaissance: '', handicap: false });
     expect(b.declarant.nom).toBe('');
     expect(b.enfants).toEqual([]);
   });

@@ -221,31 +221,134 @@ export type FactureRecue = Record<string, unknown> & { id: string };
 export type Immobilisation = Record<string, unknown> & { id: string };
 export type FicheImpots = Record<string, unknown>;
 export type Plaquette = Record<string, unknown>;
-export type DeclarationIrpp = Record<string, unknown> & { piecesJointes?: PieceJointe[] };
 
-export interface DeclarantContribuable {
+// The personal-tax part: the taxpayer card and the yearly declarations. Amounts in cents; readers
+// give every absent key its default (see core/irpp/declarations.ts), nothing is added on opening.
+
+/** One person of the taxpayer card. */
+export interface IdentitePersonne {
+  /** Kept in capitals. */
   nom: string;
   prenom: string;
+  /** ISO date or "". */
   dateNaissance: string;
+  /** Belgian national number or Luxembourg matricule, free text, not checked. */
   numeroNational: string;
 }
 
-export interface EnfantContribuable {
-  [cle: string]: unknown;
+export interface EnfantCharge {
+  prenom: string;
+  /** ISO date or "". */
+  dateNaissance: string;
+  /** A child with a severe handicap counts twice in the Belgian child supplement. */
+  handicap: boolean;
 }
 
 export interface Contribuable {
-  declarant: DeclarantContribuable;
+  declarant: IdentitePersonne;
+  /** Spouse or legal partner; kept, then ignored, when the civil state changes back to single. */
+  conjoint?: IdentitePersonne;
+  /** Key of `etatsCivils`: the civil state on 1 January. */
   etatCivil: string;
   adresse: string;
   codePostal: string;
   ville: string;
+  /** Key of `listePaysResidence`. */
+  paysResidence: string;
   email: string;
   telephone: string;
-  paysResidence: string;
-  enfants: EnfantContribuable[];
+  enfants: EnfantCharge[];
+  /** Single parent (Belgian code 1101). */
   parentIsole: boolean;
-  [cle: string]: unknown;
+  notes?: string;
+}
+
+/** One person's Belgian income, cents. */
+export interface RevenusBe {
+  /** Taxable employee pay. */
+  salaires: Cents;
+  /** Actual professional costs; 0 or less means the lump sum applies. */
+  fraisReels: Cents;
+  /** Company director's pay. */
+  dirigeant: Cents;
+  pensions: Cents;
+  /** Unemployment and sickness benefits. */
+  remplacement: Cents;
+  /** Self-employed profits. */
+  benefices: Cents;
+  /** Other taxable net income. */
+  autres: Cents;
+  /** Foreign pay exempt with progression. */
+  etrangersExoneres: Cents;
+  /** Tax withheld. */
+  precompte: Cents;
+}
+
+/** One person's Luxembourg income, cents. */
+export interface RevenusLu {
+  /** Gross taxable pay. */
+  salaires: Cents;
+  /** Social contributions withheld. */
+  cotisations: Cents;
+  /** Actual employment costs. */
+  fraisObtention: Cents;
+  fraisDeplacement: Cents;
+  pensions: Cents;
+  /** Trade and professional profits. */
+  benefices: Cents;
+  /** Other net income. */
+  autres: Cents;
+  creditsImpot: Cents;
+  /** Tax withheld on pay and pensions. */
+  retenue: Cents;
+}
+
+export interface ReductionImpot {
+  libelle: string;
+  base: Cents;
+  /** Percent; 30 when absent. */
+  taux: number;
+}
+
+export interface DeclarationBe {
+  declarant: RevenusBe;
+  conjoint: RevenusBe;
+  /** Municipal surcharge in percent, decimals allowed; 7 when absent. */
+  tauxCommunal: number;
+  reductions: ReductionImpot[];
+  /** Advance payments. */
+  versementsAnticipes: Cents;
+}
+
+/** Luxembourg tax class; any other stored text reads as "1". */
+export type ClasseLu = '1' | '1a' | '2';
+
+export interface DeclarationLu {
+  classe: ClasseLu;
+  declarant: RevenusLu;
+  conjoint: RevenusLu;
+  /** Declared special expenses. */
+  depensesSpeciales: Cents;
+  /** Allowances deducted from income. */
+  abattements: Cents;
+}
+
+export interface DeclarationIrpp {
+  id: string;
+  /** Income year; the tax year is `annee` + 1. */
+  annee: number;
+  pays: Pays;
+  /** Key of `statutsDeclaration`. */
+  statut: string;
+  /** Filing date; absent when cleared. */
+  dateDepot?: DateIso;
+  /** Tax of the assessment notice; absent rather than 0. */
+  montantEnrole?: Cents;
+  be?: DeclarationBe;
+  lu?: DeclarationLu;
+  /** Documents kept with the declaration (origine "irpp" when read by the model, "manuel" when joined). */
+  piecesJointes?: PieceJointe[];
+  notes?: string;
 }
 
 export interface Dossier {
