@@ -1,4 +1,9 @@
-import type { Contribuable } from '../modele/dossier.js';
+import type { Contribuable, IdentitePersonne } from '../modele/dossier.js';
+
+/** A person of the card with every field empty. */
+export function nouvellePersonne(): IdentitePersonne {
+  return { nom: '', prenom: '', dateNaissance: '', numeroNational: '' };
+}
 
 /**
  * An empty taxpayer card, made when a dossier gains the personal-tax part. A fresh record on every
@@ -6,7 +11,7 @@ import type { Contribuable } from '../modele/dossier.js';
  */
 export function nouveauContribuable(): Contribuable {
   return {
-    declarant: { nom: '', prenom: '', dateNaissance: '', numeroNational: '' },
+    declarant: nouvellePersonne(),
     etatCivil: 'celibataire',
     adresse: '',
     codePostal: '',

@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Champ, ListeChoix, SaisieTexte } from './champs.js';
 
@@ -25,6 +26,32 @@ describe('form controls', () => {
     await userEvent.type(screen.getByRole('textbox'), '{End}c');
     expect(onChange).toHaveBeenLastCalledWith('abc');
     expect(screen.getByRole('textbox').getAttribute('maxlength')).toBe('3');
+  });
+
+  it('a name input turns what is typed into capitals, the caret staying where the typing goes on', async () => {
+    const onChange = vi.fn();
+    function Nom() {
+      const [v, setV] = useState('DUPONT');
+      return (
+        <SaisieTexte
+          value={v}
+          capitales
+          onChange={(t) => {
+            onChange(t);
+            setV(t);
+          }}
+        />
+      );
+    }
+    render(<Nom />);
+    const entree = screen.getByRole('textbox') as HTMLInputElement;
+    await userEvent.click(entree);
+    await userEvent.keyboard('{End}{ArrowLeft}{ArrowLeft}{ArrowLeft}é-x');
+    expect([entree.value, entree.selectionStart]).toEqual(['DUPÉ-XONT', 6]);
+    expect(onChange).toHaveBeenLastCalledWith('DUPÉ-XONT');
+    // A letter whose capital is two letters long keeps the caret after both.
+    await userEvent.keyboard('ß');
+    expect([entree.value, entree.selectionStart]).toEqual(['DUPÉ-XSSONT', 8]);
   });
 
   it('the drop-down list shows labels in order and hands back the value', async () => {

@@ -24,15 +24,29 @@ export interface ProprietesSaisieTexte {
   maxLength?: number;
   disabled?: boolean;
   className?: string;
+  /** Turns the text into capitals as it is typed (a family name). */
+  capitales?: boolean;
 }
 
-export function SaisieTexte({ onChange, className, ...reste }: ProprietesSaisieTexte) {
+/** The text in capitals, put back into the field where the caret was, so that typing goes on there. */
+function enCapitales(champ: HTMLInputElement): string {
+  const texte = champ.value;
+  const haut = texte.toLocaleUpperCase('fr');
+  if (haut === texte) return texte;
+  const ecart = haut.length - texte.length;
+  const { selectionStart: debut, selectionEnd: fin } = champ;
+  champ.value = haut;
+  if (debut !== null && fin !== null) champ.setSelectionRange(debut + ecart, fin + ecart);
+  return haut;
+}
+
+export function SaisieTexte({ onChange, className, capitales, ...reste }: ProprietesSaisieTexte) {
   return (
     <input
       {...reste}
       type="text"
       className={className ? `saisie ${className}` : 'saisie'}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => onChange(capitales ? enCapitales(e.target) : e.target.value)}
       onFocus={(e) => e.target.select()}
     />
   );

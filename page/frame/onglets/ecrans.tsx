@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
 import { EcranBalance } from '../../workspace/balances/ecran-balance.js';
+import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -20,4 +21,5 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   achats: ({ actif, params }) => <EcranAchatsVentes sens="achat" actif={actif} params={params} />,
   ventes: ({ actif, params }) => <EcranAchatsVentes sens="vente" actif={actif} params={params} />,
   balance: ({ actif, params }) => <EcranBalance actif={actif} params={params} />,
+  contribuable: () => <EcranContribuable />,
 };
