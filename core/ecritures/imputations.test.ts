@@ -95,5 +95,9 @@ describe('calculerEcheance', () => {
     ['no tiers', undefined, '2025-03-02'],
     ['a 60-day delay', { delaiPaiement: 60 }, '2025-04-01'],
     ['a zero delay', { delaiPaiement: 0 }, '2025-01-31'],
+    ['the longest delay', { delaiPaiement: 999 }, '2027-10-27'],
+    ['a delay past three digits', { delaiPaiement: 99_999_999 }, '2025-03-02'],
+    ['a negative delay', { delaiPaiement: -5 }, '2025-03-02'],
+    ['a fractional delay', { delaiPaiement: 1.5 }, '2025-03-02'],
   ])('with %s', (_cas, tiers, attendu) => expect(calculerEcheance('2025-01-31', tiers)).toBe(attendu));
 });

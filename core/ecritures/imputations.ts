@@ -6,6 +6,8 @@ import { trouverCodeTva } from '../tva/catalogue.js';
 export type ImputationProposee = Omit<Imputation, 'base' | 'tva'>;
 
 const DELAI_PAR_DEFAUT = 30;
+/** The longest payment delay, in days, that a customer or supplier record holds. */
+export const DELAI_MAXIMUM = 999;
 
 /** The imputations of a posted purchase or sale: its lines that the builder did not add itself. */
 export function imputationsDepuisPiece(piece: Piece): Imputation[] {
@@ -66,5 +68,8 @@ export function dernieresImputations(
 /** The due date: the customer's or supplier's payment delay after the date, 30 days without one. */
 export function calculerEcheance(date: DateIso, tiers?: Pick<Tiers, 'delaiPaiement'>): DateIso {
   const delai = tiers?.delaiPaiement;
-  return ajouterJours(date, Number.isInteger(delai) ? (delai as number) : DELAI_PAR_DEFAUT);
+  // The record screen keeps at most three digits; a stored delay beyond them (a restored or
+  // imported file) would give a date past the year 9999 that no date text can hold.
+  const valable = Number.isInteger(delai) && (delai as number) >= 0 && (delai as number) <= DELAI_MAXIMUM;
+  return ajouterJours(date, valable ? (delai as number) : DELAI_PAR_DEFAUT);
 }

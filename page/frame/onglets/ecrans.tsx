@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
 import { EcranBalance } from '../../workspace/balances/ecran-balance.js';
-import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
+import { EcranTiers } from '../../workspace/tiers/ecran-tiers.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -22,4 +23,6 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   ventes: ({ actif, params }) => <EcranAchatsVentes sens="vente" actif={actif} params={params} />,
   balance: ({ actif, params }) => <EcranBalance actif={actif} params={params} />,
   contribuable: () => <EcranContribuable />,
+  clients: ({ actif }) => <EcranTiers type="C" actif={actif} />,
+  fournisseurs: ({ actif }) => <EcranTiers type="F" actif={actif} />,
 };
