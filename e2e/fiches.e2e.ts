@@ -28,6 +28,7 @@ const ecran = () => page.locator('.fenetre-onglet:not([hidden])');
 const outil = (nom: string | RegExp) => ecran().getByRole('toolbar').getByRole('button', { name: nom });
 const ligne = (texte: string) => ecran().locator('.grille tbody tr', { hasText: texte });
 const champ = (label: string) => ecran().getByLabel(label, { exact: true });
+const liste = (label: string) => ecran().getByRole('combobox', { name: label, exact: true });
 
 async function capturer(nom: string) {
   mkdirSync(join(racine, 'artefacts'), { recursive: true });
@@ -122,4 +123,170 @@ test('le doublon de C0001 est proposé en premier et la fusion le fait disparaî
   await expect(ligne('C0005')).toHaveCount(0);
   await expect(ligne('C0001')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => dossierEcrit().tiers.some((t) => t.code === 'C0005')).toBe(false);
+});
+
+test('plan comptable : un compte utilisé ne se supprime pas, un compte libre quitte le fichier aussitôt', async () => {
+  await ouvrir('Signalétique', 'Plan comptable');
+  const recherche = ecran().getByRole('textbox', { name: 'N° ou libellé…' });
+  for (const [numero, bulle] of [
+    ['400000', 'Seuls les comptes non mouvementés peuvent être supprimés'],
+    ['499000', "Compte clé du dossier (compte d'attente)"],
+    ['570000', 'Compte de trésorerie du journal CAI'],
+  ]) {
+    await recherche.fill(numero);
+    await ligne(numero).first().click();
+    await expect(outil('Supprimer')).toBeDisabled();
+    await expect(outil('Supprimer')).toHaveAttribute('title', bulle);
+  }
+  await recherche.fill('609000');
+  await ligne('609000').click();
+  await expect(outil('Supprimer')).toBeEnabled();
+  await outil('Supprimer').click();
+  await expect(ligne('609000')).toHaveCount(0);
+  await expect.poll(() => dossierEcrit().comptes.some((c) => c.numero === '609000')).toBe(false);
+
+  await recherche.fill('6');
+  await outil(/^Nouveau/).click();
+  const dialogue = page.getByRole('dialog', { name: 'Nouveau compte' });
+  await expect(dialogue.getByLabel('Numéro', { exact: true })).toHaveValue('6');
+  await expect(dialogue.getByLabel('Numéro', { exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialogue).toHaveCount(0);
+});
+
+test('règles de TVA : décocher, cocher un compte non utilisé et appliquer ne touche que lui', async () => {
+  await outil('Règles de TVA').click();
+  const dialogue = page.getByRole('dialog', { name: 'Déductibilité de la TVA par compte' });
+  const caseDe = (numero: string) =>
+    dialogue.getByRole('checkbox', { name: `Appliquer la règle au compte ${numero}` });
+  const rangee = (numero: string) =>
+    dialogue.locator('tr', {
+      has: page.getByRole('checkbox', { name: `Appliquer la règle au compte ${numero}` }),
+    });
+  const propose = (numero: string) =>
+    dialogue.getByRole('textbox', { name: `Pourcentage proposé pour le compte ${numero}` });
+  await expect(caseDe('612900')).toBeChecked();
+  await expect(propose('612900')).toHaveValue('50');
+  await expect(propose('616200')).toHaveValue('85');
+  await expect(propose('615100')).toHaveValue('0');
+  await expect(propose('615100')).toBeDisabled();
+  await expect(caseDe('616200')).toBeChecked();
+  await expect(caseDe('615100')).not.toBeChecked();
+  await expect(rangee('615100')).toContainText('615100 Frais de déplacement et de réception (non utilisé)');
+  await expect(caseDe('616300')).not.toBeChecked();
+  await expect(rangee('616300')).toContainText('(non utilisé)');
+  await capturer('deductibilite');
+
+  await caseDe('612900').uncheck();
+  await caseDe('616200').uncheck();
+  await caseDe('615100').check();
+  await dialogue.getByRole('button', { name: 'Appliquer les règles cochées' }).click();
+  await expect(
+    barreEtat(page).getByText(
+      "Règle de déductibilité appliquée à 1 compte(s). Les prochaines factures d'achat en tiendront compte.",
+    ),
+  ).toBeVisible();
+  await expect(caseDe('615100')).toHaveCount(0);
+  await expect(dialogue.getByRole('button', { name: 'Appliquer les règles cochées' })).toBeDisabled();
+  await expect
+    .poll(() => dossierEcrit().comptes.find((c) => c.numero === '615100')?.deductibiliteTva)
+    .toBe(0);
+  const compte = (n: string) => dossierEcrit().comptes.find((c) => c.numero === n);
+  expect([compte('612900')?.deductibiliteTva, compte('616200')?.deductibiliteTva]).toEqual([
+    undefined,
+    undefined,
+  ]);
+  await dialogue.getByRole('button', { name: 'Fermer', exact: true }).click();
+});
+
+test('journaux : un journal utilisé garde son code et son type, un code pris est refusé', async () => {
+  await ouvrir('Signalétique', 'Journaux');
+  await ligne('VEN').first().dblclick();
+  const dialogue = page.getByRole('dialog', { name: 'Journal' });
+  await expect(dialogue.getByLabel('Code', { exact: true })).toBeDisabled();
+  await expect(dialogue.getByRole('combobox', { name: 'Type', exact: true })).toBeDisabled();
+  await expect(dialogue.getByLabel('Libellé', { exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialogue).toBeVisible();
+  await dialogue.getByRole('button', { name: 'Annuler' }).click();
+
+  await outil('Nouveau journal').click();
+  await expect(dialogue.getByLabel('Compte de trésorerie', { exact: true })).toHaveValue('550000');
+  await dialogue.getByLabel('Code', { exact: true }).fill('ven');
+  await dialogue.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(barreEtat(page).getByText('Ce code existe déjà.')).toBeVisible();
+  await expect(dialogue).toBeVisible();
+  await dialogue.getByRole('button', { name: 'Annuler' }).click();
+});
+
+test('articles : un code tapé en minuscules est enregistré en capitales et le lot est stocké SET', async () => {
+  await ouvrir('Signalétique', 'Articles');
+  await expect(ligne('A0003')).toContainText('jour');
+  await page.keyboard.press('F3');
+  await expect(champ('Libellé (1re ligne sur la facture)')).toBeFocused();
+  await page.keyboard.type('Lot de fournitures');
+  await champ('Code').fill('b12');
+  await liste('Unité').selectOption({ label: 'lot' });
+  await champ('Prix unitaire HTVA').fill('12,50');
+  await page.keyboard.press('F10');
+  await expect(barreEtat(page).getByText('Article B12 enregistré.')).toBeVisible();
+  await expect(ligne('B12')).toContainText('12,50');
+  await expect
+    .poll(() => dossierEcrit().articles?.find((a) => a.code === 'B12'))
+    .toMatchObject({ libelle: 'Lot de fournitures', unite: 'SET', prixUnitaire: 1250 });
+});
+
+test('paramètres : les périodicités belges, et l’exercice suivant ajouté s’offre au choix', async () => {
+  await ouvrir('Dossier', 'Paramètres du dossier…');
+  const periodicite = liste('Déclaration TVA');
+  await expect(periodicite.locator('option')).toHaveText(['Trimestrielle', 'Mensuelle']);
+  const exercices = ecran().getByRole('region', { name: 'Exercices comptables' });
+  const derniere = Number(dossierEcrit().exercices.at(-1)!.code);
+  const suivante = String(derniere + 1);
+  await champ("Ajouter l'exercice (année civile)").fill(suivante);
+  await exercices.getByRole('button', { name: 'Ajouter' }).click();
+  const rang = exercices.locator('tbody tr', { hasText: suivante });
+  await expect(rang).toContainText(`01/01/${suivante}`);
+  await expect(rang).toContainText(`31/12/${suivante}`);
+  await expect(rang).toContainText('Ouvert');
+  await expect(champ("Ajouter l'exercice (année civile)")).toHaveValue('');
+  await expect(
+    page.getByRole('combobox', { name: 'Exercice' }).locator('option', { hasText: suivante }),
+  ).toHaveCount(1);
+  await expect
+    .poll(() => dossierEcrit().exercices.at(-1))
+    .toEqual({
+      code: suivante,
+      debut: `${suivante}-01-01`,
+      fin: `${suivante}-12-31`,
+      cloture: false,
+    });
+  await capturer('parametres');
+});
+
+test('paramètres d’un dossier luxembourgeois : la section eCDF et le RCS mis en forme', async () => {
+  const lu = await lancerBanc();
+  try {
+    const p = lu.hote.page;
+    await p.getByRole('button', { name: 'Démo Luxembourg' }).click();
+    await expect(barreEtat(p).getByText('Enregistré', { exact: true })).toBeVisible();
+    await p.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
+    await p.getByRole('menuitem', { name: 'Paramètres du dossier…', exact: true }).click();
+    const vue = p.locator('.fenetre-onglet:not([hidden])');
+    await expect(vue.getByText('Identifiants eCDF (Luxembourg)')).toBeVisible();
+    await expect(
+      vue.getByRole('combobox', { name: 'Déclaration TVA', exact: true }).locator('option'),
+    ).toHaveText(['Trimestrielle', 'Mensuelle', 'Annuelle']);
+    const rcs = vue.getByLabel('N° RCS', { exact: true });
+    await rcs.click();
+    await p.keyboard.type('b 123456');
+    await expect(rcs).toHaveValue('B123456');
+    await vue
+      .getByRole('region', { name: 'Identification de la société' })
+      .getByRole('button', { name: 'Enregistrer' })
+      .click();
+    await expect(barreEtat(p).getByText('Paramètres enregistrés.')).toBeVisible();
+  } finally {
+    await lu.fermer();
+  }
 });

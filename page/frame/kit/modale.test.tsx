@@ -24,6 +24,29 @@ describe('Modale', () => {
     expect(onFermer).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    [{ fermerAuClic: false }, 1, 'Fermer (Échap)'],
+    [{ fermerAuClic: false, fermerAEchap: false }, 0, 'Fermer'],
+  ])('%j: a press beside it leaves it open; Escape closes it %i time(s)', async (options, echap, bulle) => {
+    const onFermer = vi.fn();
+    const ecran = vi.fn();
+    function Ecran() {
+      utiliserRaccourcis(true, { Escape: ecran });
+      return (
+        <Modale titre="Journal" onFermer={onFermer} {...options}>
+          …
+        </Modale>
+      );
+    }
+    render(<Ecran />);
+    fireEvent.mouseDown(screen.getByRole('dialog').parentElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    expect(onFermer).toHaveBeenCalledTimes(echap);
+    expect(ecran).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTitle(bulle));
+    expect(onFermer).toHaveBeenCalledTimes(echap + 1);
+  });
+
   it('Escape closes only the topmost box, and does not reach the screen behind', async () => {
     const formulaire = vi.fn();
     const confirmation = vi.fn();

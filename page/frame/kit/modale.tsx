@@ -76,6 +76,10 @@ export interface ProprietesModale {
   onFermer: () => void;
   /** Pixels; 480 when not given. */
   largeur?: number;
+  /** False for a form that a stray press beside it must not throw away. */
+  fermerAuClic?: boolean;
+  /** False for a form that only its own buttons close. */
+  fermerAEchap?: boolean;
 }
 
 /**
@@ -83,15 +87,22 @@ export interface ProprietesModale {
  * at the level of its tab window (the page when there is none): out of the field or label that
  * opened it, yet hidden with its tab.
  */
-export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesModale) {
+export function Modale({
+  titre,
+  children,
+  onFermer,
+  largeur = 480,
+  fermerAuClic = true,
+  fermerAEchap = true,
+}: ProprietesModale) {
   const repere = useRef<HTMLSpanElement>(null);
   const fond = useRef<HTMLDivElement>(null);
   const boite = useRef<HTMLDivElement>(null);
   const profondeur = useContext(ProfondeurModale) + 1;
   const [hote, setHote] = useState<HTMLElement | null>(null);
-  const fermer = useRef(onFermer);
+  const fermer = useRef(fermerAEchap ? onFermer : null);
   useEffect(() => {
-    fermer.current = onFermer;
+    fermer.current = fermerAEchap ? onFermer : null;
   });
 
   // Where the keyboard was before the box's own controls could take it (autoFocus).
@@ -117,7 +128,7 @@ export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesM
       // Captured before the screens' shortcuts, which must not also take this Escape.
       e.preventDefault();
       e.stopPropagation();
-      fermer.current();
+      fermer.current?.();
     };
     window.addEventListener('keydown', surTouche, true);
     return () => {
@@ -138,7 +149,7 @@ export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesM
             ref={fond}
             className="modale-fond"
             onMouseDown={(e) => {
-              if (e.target === e.currentTarget) onFermer();
+              if (fermerAuClic && e.target === e.currentTarget) onFermer();
             }}
           >
             <div
@@ -153,7 +164,12 @@ export function Modale({ titre, children, onFermer, largeur = 480 }: ProprietesM
             >
               <div className="modale-titre">
                 <span>{titre}</span>
-                <button type="button" className="modale-fermer" title="Fermer (Échap)" onClick={onFermer}>
+                <button
+                  type="button"
+                  className="modale-fermer"
+                  title={fermerAEchap ? 'Fermer (Échap)' : 'Fermer'}
+                  onClick={onFermer}
+                >
                   ×
                 </button>
               </div>

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
+import { EcranArticles } from '../../workspace/articles/ecran-articles.js';
 import { EcranBalance } from '../../workspace/balances/ecran-balance.js';
+import { EcranJournaux } from '../../workspace/journaux/ecran-journaux.js';
+import { EcranParametresDossier } from '../../workspace/parametres/ecran-parametres-dossier.js';
+import { EcranPlanComptable } from '../../workspace/plan-comptable/ecran-plan-comptable.js';
 import { EcranTiers } from '../../workspace/tiers/ecran-tiers.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
@@ -25,4 +29,8 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   contribuable: () => <EcranContribuable />,
   clients: ({ actif }) => <EcranTiers type="C" actif={actif} />,
   fournisseurs: ({ actif }) => <EcranTiers type="F" actif={actif} />,
+  articles: ({ actif }) => <EcranArticles actif={actif} />,
+  comptes: ({ actif }) => <EcranPlanComptable actif={actif} />,
+  journaux: () => <EcranJournaux />,
+  societe: () => <EcranParametresDossier />,
 };
