@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
-import { comptesMouvementes } from '../../../core/plans/usages.js';
 import { formaterDate } from '../../../core/texte/dates.js';
 import { formaterMontant } from '../../../core/texte/montants.js';
-import { detecterExcesDeduction } from '../../../core/tva/deductibilite-exces.js';
 import {
   appliquerDeductibilite,
   propositionsDeductibilite,
@@ -12,18 +10,19 @@ import {
 } from '../../../core/tva/deductibilite-propositions.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { Modale } from '../../frame/kit/modale.js';
+import { excesParVersion, mouvementesParVersion } from '../fiches/derives.js';
 import { lirePourcent } from '../plan-comptable/compte.js';
 import '../fiches/fiches.css';
 
 function propositions(dossier: Dossier): PropositionCompte[] {
-  return propositionsDeductibilite(dossier, comptesMouvementes(dossier));
+  return propositionsDeductibilite(dossier, mouvementesParVersion(dossier));
 }
 
 /** Sets, account by account, the share of purchase VAT that may be deducted, and shows what went beyond it. */
 export function DialogueDeductibiliteTva({ onFermer }: { onFermer: () => void }) {
   const { dossier, maj, notifier, ouvrir } = utiliserContexte();
   const lignes = useMemo(() => propositions(dossier), [dossier]);
-  const exces = useMemo(() => detecterExcesDeduction(dossier), [dossier]);
+  const exces = excesParVersion(dossier);
   // Moved accounts start ticked with the rule's percentage; the choices are taken once.
   const [choix, setChoix] = useState<ReadonlyMap<string, number>>(
     () => new Map(lignes.filter((l) => l.mouvemente).map((l) => [l.compte.numero, l.pourcent])),
@@ -42,11 +41,7 @@ export function DialogueDeductibiliteTva({ onFermer }: { onFermer: () => void })
 
   const appliquer = () => {
     const nombre = choix.size;
-    let apres: Dossier = dossier;
-    maj((d) => {
-      appliquerDeductibilite(d, choix);
-      apres = d;
-    });
+    const apres = maj((d) => appliquerDeductibilite(d, choix)) ?? dossier;
     // Only the ticked rows still shown keep their choice: a row that left the table is no longer asked.
     const restants = new Set(propositions(apres).map((l) => l.compte.numero));
     setChoix((c) => new Map([...c].filter(([numero]) => restants.has(numero))));

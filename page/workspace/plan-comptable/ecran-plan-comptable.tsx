@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { Compte } from '../../../core/modele/dossier.js';
-import { comptesMouvementes, usagesComptes } from '../../../core/plans/usages.js';
+import { usagesComptes } from '../../../core/plans/usages.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
@@ -8,6 +8,7 @@ import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { normaliserRecherche } from '../../frame/kit/recherche.js';
 import { DialogueDeductibiliteTva } from '../deductibilite/dialogue-deductibilite-tva.js';
+import { mouvementesParVersion } from '../fiches/derives.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
 import {
@@ -41,7 +42,7 @@ export function EcranPlanComptable({ actif }: { actif: boolean }) {
   // What reads every entry line follows the dossier only while the tab is shown.
   const [vu, setVu] = useState(dossier);
   if (actif && vu !== dossier) setVu(dossier);
-  const mouvementes = useMemo(() => comptesMouvementes(vu), [vu]);
+  const mouvementes = mouvementesParVersion(vu);
   const usages = useMemo(() => usagesComptes(dossier), [dossier]);
 
   const lignes = useMemo(() => {

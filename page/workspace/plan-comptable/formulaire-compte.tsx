@@ -6,7 +6,7 @@ import { utiliserContexte } from '../../frame/contexte.js';
 import { utiliserApresSaisie } from '../../frame/kit/apres-saisie.js';
 import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
 import { Modale } from '../../frame/kit/modale.js';
-import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
+import { utiliserRaccourcis, type TableRaccourcis } from '../../frame/kit/raccourcis.js';
 import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
 import { formulaireVide, lirePourcent, type FormulaireCompte } from './compte.js';
 
@@ -39,7 +39,7 @@ export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
     ...codesTvaPays(paysDossier(dossier)).map((c) => [c.code, `${c.code} — ${c.libelle}`] as const),
   ];
   const enregistrer = utiliserApresSaisie(() => p.onEnregistrer(f));
-  utiliserRaccourcis(p.actif, {
+  const raccourcis: TableRaccourcis = {
     F3: () => {
       setF(formulaireVide());
       p.onNouveau();
@@ -47,7 +47,7 @@ export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
     },
     F10: enregistrer,
     'Mod+s': enregistrer,
-  });
+  };
 
   return (
     <Modale
@@ -56,6 +56,7 @@ export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
       fermerAuClic={false}
       onFermer={p.onFermer}
     >
+      <RaccourcisBoite actif={p.actif} table={raccourcis} />
       <Formulaire>
         <Champ label="Numéro">
           <span ref={champNumero} className="enveloppe">
@@ -102,4 +103,10 @@ export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
       </div>
     </Modale>
   );
+}
+
+/** The shortcuts of the box itself: listened to from inside it, they work while it is the top one. */
+function RaccourcisBoite({ actif, table }: { actif: boolean; table: TableRaccourcis }) {
+  utiliserRaccourcis(actif, table);
+  return null;
 }

@@ -7,7 +7,6 @@ import { prochainCodeTiers } from '../../../core/modele/numerotation.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
 import { adressePeppolTiers } from '../../../core/peppol/adresses.js';
 import { fusionnerTiers, type BilanFusion } from '../../../core/tiers/fusion.js';
-import { clientsDesFactures, tiersDesEcritures } from '../../../core/tiers/usages.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { utiliserApresSaisie } from '../../frame/kit/apres-saisie.js';
@@ -18,6 +17,7 @@ import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
+import { clientsDesFacturesParVersion, tiersDesEcrituresParVersion } from '../fiches/derives.js';
 import { utiliserEditionFiches } from '../fiches/edition.js';
 import { DialogueFusionTiers } from './dialogue-fusion-tiers.js';
 import { FicheTiers } from './fiche-tiers.js';
@@ -50,8 +50,8 @@ export function EcranTiers({ type, actif }: ProprietesEcranTiers) {
   const [vu, setVu] = useState(dossier);
   if (actif && vu !== dossier) setVu(dossier);
   const soldes = soldesTiers(vu, type);
-  const ecritures = useMemo(() => tiersDesEcritures(vu), [vu]);
-  const factures = useMemo(() => clientsDesFactures(vu), [vu]);
+  const ecritures = tiersDesEcrituresParVersion(vu);
+  const factures = clientsDesFacturesParVersion(vu);
 
   const lignes = useMemo(() => lignesTiers(dossier.tiers, type, recherche), [dossier.tiers, type, recherche]);
   const ids = useMemo(() => new Set(dossier.tiers.map((t) => t.id)), [dossier.tiers]);

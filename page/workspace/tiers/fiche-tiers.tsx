@@ -106,44 +106,48 @@ export function FicheTiers(p: ProprietesFicheTiers) {
               onChange={(pays) => onChange({ pays: pays.toUpperCase() })}
             />
           </Champ>
-          <Champ label="N° TVA">
-            <span className="champ-bouton" onKeyDown={toucheTva}>
-              <SaisieTexte
-                value={t.tva}
-                placeholder="BE0123456789"
-                className={tvaFausse ? 'erreur' : undefined}
-                onChange={(tva) => onChange({ tva: tva.toUpperCase() })}
-              />
-              <BoutonFiche
-                titre="Rechercher l'entreprise et remplir la fiche (VIES, Peppol)"
-                disabled={t.tva.trim() === ''}
-                onClick={p.onRechercheTva}
-              >
-                <Icone nom="loupe" />
-              </BoutonFiche>
-            </span>
+          <div className="champ-statut">
+            <Champ label="N° TVA">
+              <span className="champ-bouton" onKeyDown={toucheTva}>
+                <SaisieTexte
+                  value={t.tva}
+                  placeholder="BE0123456789"
+                  className={tvaFausse ? 'erreur' : undefined}
+                  onChange={(tva) => onChange({ tva: tva.toUpperCase() })}
+                />
+                <BoutonFiche
+                  titre="Rechercher l'entreprise et remplir la fiche (VIES, Peppol)"
+                  disabled={t.tva.trim() === ''}
+                  onClick={p.onRechercheTva}
+                >
+                  <Icone nom="loupe" />
+                </BoutonFiche>
+              </span>
+            </Champ>
             <Statut statut={p.statutTva} />
-          </Champ>
+          </div>
           <Champ label="IBAN">
             <SaisieTexte value={t.iban} onChange={(iban) => onChange({ iban: iban.toUpperCase() })} />
           </Champ>
-          <Champ label="Adresse Peppol" large>
-            <span className="champ-bouton">
-              <SaisieTexte
-                value={t.peppol ?? ''}
-                placeholder={peppolDerive || 'schéma:identifiant'}
-                onChange={(peppol) => onChange({ peppol: peppol.trim() })}
-              />
-              <BoutonFiche
-                titre="Vérifier l'inscription sur Peppol"
-                disabled={!adressePeppolValide(adressePeppolTiers(t))}
-                onClick={p.onVerifierPeppol}
-              >
-                <Icone nom="valider" />
-              </BoutonFiche>
-            </span>
+          <div className="champ-statut champ-large">
+            <Champ label="Adresse Peppol">
+              <span className="champ-bouton">
+                <SaisieTexte
+                  value={t.peppol ?? ''}
+                  placeholder={peppolDerive || 'schéma:identifiant'}
+                  onChange={(peppol) => onChange({ peppol: peppol.trim() })}
+                />
+                <BoutonFiche
+                  titre="Vérifier l'inscription sur Peppol"
+                  disabled={!adressePeppolValide(adressePeppolTiers(t))}
+                  onClick={p.onVerifierPeppol}
+                >
+                  <Icone nom="valider" />
+                </BoutonFiche>
+              </span>
+            </Champ>
             <Statut statut={p.statutPeppol} />
-          </Champ>
+          </div>
           <Champ label="Téléphone">
             <SaisieTexte value={t.telephone} onChange={(telephone) => onChange({ telephone })} />
           </Champ>
