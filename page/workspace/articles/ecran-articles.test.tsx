@@ -1,20 +1,15 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { EcranArticles } from './ecran-articles.js';
 
 afterEach(cleanup);
 
 let temoin: Temoin;
 function monter(d: Dossier) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranArticles actif />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranArticles actif />);
 }
 
 const touche = (key: string) => fireEvent.keyDown(window, { key });

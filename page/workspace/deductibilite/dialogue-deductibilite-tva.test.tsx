@@ -1,20 +1,15 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { DialogueDeductibiliteTva } from './dialogue-deductibilite-tva.js';
 
 afterEach(cleanup);
 
 let temoin: Temoin;
 function monter(d: Dossier) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <DialogueDeductibiliteTva onFermer={() => {}} />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <DialogueDeductibiliteTva onFermer={() => {}} />);
 }
 
 const coche = (numero: string) =>

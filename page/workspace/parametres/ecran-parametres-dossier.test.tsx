@@ -1,21 +1,16 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import { modeleEmailDefaut } from '../../../core/facturation/modele-email.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { EcranParametresDossier } from './ecran-parametres-dossier.js';
 
 afterEach(cleanup);
 
 let temoin: Temoin;
 function monter(d: Dossier) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranParametresDossier />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranParametresDossier />);
 }
 
 const section = (nom: string) => within(screen.getByRole('region', { name: nom }));

@@ -1,5 +1,6 @@
 // Test infrastructure only: a dossier context whose changes really apply, as the application root's do,
 // so that a component test sees what its screen would see. Nothing of the program imports this file.
+import { render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { figerVersion, nouvelleVersion } from '../../../core/versions/changement.js';
@@ -45,4 +46,15 @@ export function AvecDossierVivant({
 /** The dossier becomes the first version, frozen as the root freezes the dossier it opens. */
 export function nouveauTemoin(dossier: Dossier): Temoin {
   return { dossier: figerVersion(dossier), notices: [], ouverts: [] };
+}
+
+/** Draws a screen on a live dossier context, as the tab switch would; answers what it records. */
+export function rendreAvecDossier(dossier: Dossier, ecran: ReactNode, exercice = '2025'): Temoin {
+  const temoin = nouveauTemoin(dossier);
+  render(
+    <AvecDossierVivant initial={dossier} exercice={exercice} temoin={temoin}>
+      {ecran}
+    </AvecDossierVivant>,
+  );
+  return temoin;
 }

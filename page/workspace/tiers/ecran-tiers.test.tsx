@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Dossier, Piece } from '../../../core/modele/dossier.js';
 import { dossierEssai, tiersEssai } from '../../essais/dossier-essai.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { EcranTiers } from './ecran-tiers.js';
 
 const api = vi.hoisted(() => ({ tvaRechercher: vi.fn(), peppolVerifier: vi.fn() }));
@@ -50,12 +50,7 @@ function dossier(): Dossier {
 
 let temoin: Temoin;
 function monter(d: Dossier = dossier()) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranTiers type="C" actif />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranTiers type="C" actif />);
 }
 
 const rangee = (code: string) => screen.getByText(code).closest('tr') as HTMLElement;
