@@ -8,6 +8,8 @@ import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { calculerGrillesTva } from '../core/tva/declaration.js';
 import { migrerCodesTva } from '../core/tva/migration.js';
+import { figerVersion } from '../core/versions/changement.js';
+import { lignesTiers, soldesTiers } from '../page/workspace/tiers/liste.js';
 import { compterLignes, dossierSynthetique } from './dossier-synthetique.js';
 
 const TAILLES = [8_000, 100_000, 250_000];
@@ -74,6 +76,25 @@ for (const visees of TAILLES) {
     taille,
     'grilles TVA T2 2025 (calculerGrillesTva)',
     mesurer((d) => calculerGrillesTva(d, '2025-04-01', '2025-06-30'), avecDossier),
+  );
+  // The rows of the customers screen: every balance read from the entry lines, then the list.
+  const listeClients = (d: Dossier) => {
+    const soldes = soldesTiers(d, 'C');
+    return lignesTiers(d.tiers, 'C', '').map((t) => soldes.get(t.id) ?? 0);
+  };
+  ecrire(taille, "lignes de l'écran Clients (soldes compris)", mesurer(listeClients, avecDossier));
+  const version = figerVersion(structuredClone(dossier));
+  listeClients(version);
+  ecrire(
+    taille,
+    'même version, une lettre dans la recherche',
+    mesurer(
+      (d) => {
+        const soldes = soldesTiers(d, 'C');
+        return lignesTiers(d.tiers, 'C', 'a').map((t) => soldes.get(t.id) ?? 0);
+      },
+      () => version,
+    ),
   );
   ecrire(
     taille,

@@ -180,6 +180,17 @@ describe('open items and customer and supplier balances across the closing', () 
     expect(soldes(d, 'F')).toEqual([['F0001', -5000, -5000]]);
   });
 
+  it('gives the same balances without reading the matching, the open part left at 0', () => {
+    const d = dossierDeuxExercices();
+    for (const type of ['C', 'F'] as const) {
+      const sans = calculerSoldesTiers(d, type, {}, false);
+      expect(sans.map((s) => [s.tiers.code, s.debit, s.credit, s.solde])).toEqual(
+        calculerSoldesTiers(d, type).map((s) => [s.tiers.code, s.debit, s.credit, s.solde]),
+      );
+      expect(sans.every((s) => s.ouvert === 0)).toBe(true);
+    }
+  });
+
   it('keeps the unmatched payment of the next year as its own item', () => {
     const d = dossierDeuxExercices();
     expect(postes(d, CLIENT)).toEqual([

@@ -11,7 +11,7 @@ import { contientRecherche, parCode } from '../fiches/recherche.js';
 export const soldesTiers = memoParVersion(
   (d) => [d.pieces, d.tiers],
   (dossier: Dossier, type: TypeTiers): ReadonlyMap<string, Cents> =>
-    new Map(calculerSoldesTiers(dossier, type).map((s) => [s.tiers.id, s.solde])),
+    new Map(calculerSoldesTiers(dossier, type, {}, false).map((s) => [s.tiers.id, s.solde])),
 );
 
 /** The records of the type that the search finds by code, name, town or VAT number, by code. */
