@@ -4,10 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { attendreFin, lancerHote } from './hote.js';
 
-// The page saves when it unloads; the test page does the same with a slow registered channel.
+// The page saves when it unloads; the test page does the same with a slow registered channel. Like the
+// root's own unload save, it sends once: a close is first held, then played again by the orderly quit.
 const sauverEnPartant = (numero: string) => {
   const api = (window as unknown as { api: { tvaRechercher(n: string): Promise<unknown> } }).api;
-  window.addEventListener('beforeunload', () => void api.tvaRechercher(numero));
+  let envoye = false;
+  window.addEventListener('beforeunload', () => {
+    if (!envoye) void api.tvaRechercher(numero);
+    envoye = true;
+  });
 };
 
 for (const [cas, fermer] of [

@@ -203,7 +203,7 @@ test('« Supprimer » met le dossier à la corbeille après confirmation', async
     await page.getByRole('button', { name: 'Supprimer' }).click();
     const confirmation = page.getByRole('dialog', { name: 'Confirmation' });
     await expect(confirmation).toContainText(
-      'Supprimer le dossier À Jeter ? Le fichier sera placé dans la corbeille du Mac.',
+      'Supprimer le dossier À Jeter ? Le fichier sera placé dans la corbeille.',
     );
     await confirmation.getByRole('button', { name: 'Mettre à la corbeille' }).click();
     await expect(page.getByRole('row', { name: /À Jeter/ })).toHaveCount(0);

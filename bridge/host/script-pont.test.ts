@@ -5,7 +5,7 @@ import { raccourcisMenu, menusApplication } from '../menu.js';
 import { construireApi } from '../page/api.js';
 import { texteErreur } from '../page/erreurs.js';
 import type { PontApi } from '../types.js';
-import { NOM_RECEPTEUR, scriptPont } from './script-pont.js';
+import { EVENEMENT_COMMANDE, EVENEMENT_DEMANDE_FERMETURE, NOM_RECEPTEUR, scriptPont } from './script-pont.js';
 
 // The host side of the binding, as the window layer answers it: the JSON text of a response.
 const envoyes: { canal: string; json: string }[] = [];
@@ -14,7 +14,11 @@ const reponses: Record<string, unknown> = {
   'pj:lire': { ok: true, valeur: 'QUJD' },
   'dossiers:enregistrer': { ok: true, valeur: true },
 };
-type Hote = { evenement(flux: string, valeurs: unknown[]): void; finaliser(): Promise<void> };
+type Hote = {
+  evenement(flux: string, valeurs: unknown[]): void;
+  finaliser(): Promise<void>;
+  demanderFermeture(): Promise<boolean>;
+};
 const g = globalThis as unknown as Record<string, unknown> & { api: PontApi };
 let hote: Hote;
 
@@ -27,7 +31,7 @@ beforeAll(() => {
     liaison: NOM_LIAISON,
     operations,
     canauxPieceJointe,
-    raccourcis: raccourcisMenu(menusApplication(false)),
+    raccourcis: raccourcisMenu(menusApplication(false, 'linux')),
     developpement: false,
   });
   hote = g[NOM_RECEPTEUR] as Hote;
@@ -100,8 +104,8 @@ describe('script du pont', () => {
   it.each([
     [{ key: 'o', ctrlKey: true }, 'dossiers'],
     [{ key: 'p', metaKey: true }, 'imprimer'],
-    [{ key: 'w', ctrlKey: true }, 'fermerOnglet'],
     [{ key: 'F4', ctrlKey: true }, 'fermerOnglet'],
+    [{ key: 'q', ctrlKey: true }, 'quitter'],
   ])('envoie le raccourci %o au menu de l’hôte', async (touche, commande) => {
     envoyes.length = 0;
     const evenement = new KeyboardEvent('keydown', { ...touche, cancelable: true });
@@ -110,12 +114,33 @@ describe('script du pont', () => {
     expect(envoyes).toEqual([{ canal: '@raccourci', json: JSON.stringify([commande]) }]);
   });
 
+  it('passe à l’hôte la commande choisie dans la barre de menus de la page', () => {
+    envoyes.length = 0;
+    window.dispatchEvent(new CustomEvent(EVENEMENT_COMMANDE, { detail: 'quitter' }));
+    expect(envoyes).toEqual([{ canal: '@raccourci', json: '["quitter"]' }]);
+  });
+
+  it.each([
+    ['sans écouteur, la page peut se fermer', undefined, true],
+    ['la page répond non', false, false],
+    ['la page répond oui', true, true],
+  ])('demande à la page si elle peut se fermer : %s', async (_cas, reponse, attendu) => {
+    const ecouteur = (e: Event) => {
+      (e as CustomEvent<{ reponse?: Promise<boolean> }>).detail.reponse = Promise.resolve(reponse!);
+    };
+    if (reponse !== undefined) window.addEventListener(EVENEMENT_DEMANDE_FERMETURE, ecouteur);
+    expect(await hote.demanderFermeture()).toBe(attendu);
+    window.removeEventListener(EVENEMENT_DEMANDE_FERMETURE, ecouteur);
+  });
+
   it.each([
     [{ key: 'r', ctrlKey: true }, true],
     [{ key: 'F5' }, true],
     [{ key: 'F12' }, true],
     [{ key: 's', ctrlKey: true }, false],
     [{ key: 'o' }, false],
+    // Outside macOS Ctrl+W belongs to the browser, which closes the window: the page takes no part.
+    [{ key: 'w', ctrlKey: true }, false],
   ])('hors développement, bloque le rechargement et les outils : %o', (touche, bloque) => {
     envoyes.length = 0;
     const evenement = new KeyboardEvent('keydown', { ...touche, cancelable: true });

@@ -15,8 +15,20 @@ export interface ParametresScriptPont {
 /** Hidden entry through which the host pushes events and asks for the final save. */
 export const NOM_RECEPTEUR = '__brevaloHote';
 
-/** Bridge-internal message: a menu shortcut pressed in the page, for the host to turn into its command. */
+/**
+ * Bridge-internal message: a menu command chosen in the page (its shortcut, or its entry in the menu
+ * bar the page draws), for the host to run as its own menu would.
+ */
 export const CANAL_RACCOURCI = '@raccourci';
+
+/** Page event by which the page's drawn menu hands a host command to the bridge (detail: the command). */
+export const EVENEMENT_COMMANDE = 'brv-commande';
+
+/**
+ * Page event by which the bridge asks the page whether it may close. A listener that needs the user's
+ * answer puts a promise of it in `detail.reponse`; without one the page may close.
+ */
+export const EVENEMENT_DEMANDE_FERMETURE = 'brv-demande-fermeture';
 
 /** Bridge-internal message: the window was made smaller than the program's least size. */
 export const CANAL_TAILLE = '@taille';
@@ -37,6 +49,7 @@ interface Fenetre {
   outerWidth: number;
   outerHeight: number;
   setTimeout(rappel: () => void, delai: number): number;
+  CustomEvent: new (type: string, init: { detail: unknown }) => { detail: unknown };
   clearTimeout(minuterie: number): void;
   addEventListener(type: string, ecouteur: (evenement: Touche) => void, capture?: boolean): void;
   dispatchEvent(evenement: unknown): boolean;
@@ -105,6 +118,11 @@ export function scriptPont(parametres: ParametresScriptPont): void {
         fenetre.dispatchEvent(new fenetre.Event('pagehide'));
         await Promise.allSettled([...enVol]);
       },
+      async demanderFermeture() {
+        const detail: { reponse?: unknown } = {};
+        fenetre.dispatchEvent(new fenetre.CustomEvent('brv-demande-fermeture', { detail }));
+        return (await detail.reponse) !== false;
+      },
     }),
   });
 
@@ -137,6 +155,12 @@ export function scriptPont(parametres: ParametresScriptPont): void {
     },
     true,
   );
+
+  // The menu bar the page draws hands the host's commands over as the host's own menu would.
+  fenetre.addEventListener('brv-commande', (evenement: unknown) => {
+    const commande = (evenement as { detail?: unknown }).detail;
+    if (typeof commande === 'string') void envoyer('@raccourci', [commande]).catch(() => undefined);
+  });
 
   // The window keeps a least size of 1024 by 640: the host enlarges it once the user stops resizing.
   let minuterie = 0;

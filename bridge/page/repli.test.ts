@@ -61,10 +61,14 @@ describe('apiRepli', () => {
   });
 
   it.each([
-    ['tvaRechercher', refus.R9, "La recherche par numéro de TVA est disponible dans l'application Mac."],
-    ['assistantCle', refus.R1, "L'assistant n'est disponible que dans l'application Mac."],
-    ['pjLire', refus.R4, "L'aperçu des pièces jointes n'est disponible que dans l'application Mac."],
-    ['odooConnecter', refus.R8, "La connexion Odoo n'est disponible que dans l'application Mac."],
+    [
+      'tvaRechercher',
+      refus.R9,
+      "La recherche par numéro de TVA est disponible dans l'application de bureau.",
+    ],
+    ['assistantCle', refus.R1, "L'assistant n'est disponible que dans l'application de bureau."],
+    ['pjLire', refus.R4, "L'aperçu des pièces jointes n'est disponible que dans l'application de bureau."],
+    ['odooConnecter', refus.R8, "La connexion Odoo n'est disponible que dans l'application de bureau."],
   ] as const)('%s refuse avec son texte', async (methode, texte, mot) => {
     expect(texte).toBe(mot);
     const appel = (apiRepli[methode] as (...a: unknown[]) => Promise<unknown>)('x', { id: 'y', nom: 'z' });

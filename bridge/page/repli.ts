@@ -12,15 +12,15 @@ import {
 export const prefixeStockage = 'brevalo:';
 
 export const refus = {
-  R1: "L'assistant n'est disponible que dans l'application Mac.",
-  R2: "Peppol n'est disponible que dans l'application Mac.",
-  R3: "Les pièces jointes ne sont disponibles que dans l'application Mac.",
-  R4: "L'aperçu des pièces jointes n'est disponible que dans l'application Mac.",
-  R5: "Les formulaires eCDF ne sont disponibles que dans l'application Mac.",
-  R6: "Le formulaire Modèle 500 n'est disponible que dans l'application Mac.",
-  R7: "L'import BOB 50 n'est disponible que dans l'application Mac.",
-  R8: "La connexion Odoo n'est disponible que dans l'application Mac.",
-  R9: "La recherche par numéro de TVA est disponible dans l'application Mac.",
+  R1: "L'assistant n'est disponible que dans l'application de bureau.",
+  R2: "Peppol n'est disponible que dans l'application de bureau.",
+  R3: "Les pièces jointes ne sont disponibles que dans l'application de bureau.",
+  R4: "L'aperçu des pièces jointes n'est disponible que dans l'application de bureau.",
+  R5: "Les formulaires eCDF ne sont disponibles que dans l'application de bureau.",
+  R6: "Le formulaire Modèle 500 n'est disponible que dans l'application de bureau.",
+  R7: "L'import BOB 50 n'est disponible que dans l'application de bureau.",
+  R8: "La connexion Odoo n'est disponible que dans l'application de bureau.",
+  R9: "La recherche par numéro de TVA est disponible dans l'application de bureau.",
 } as const;
 
 /** The host store's rule for a stored dossier, so that both listings skip the same values. */

@@ -1,15 +1,7 @@
 // The host's command line: its own options, then the files it was asked to open.
+import type { OptionsHote } from '../hote/services.js';
 
-export interface OptionsHote {
-  donnees?: string;
-  sansFenetre: boolean;
-  /** Chromium's debugging port on 127.0.0.1, development builds only (test tools attach to it). */
-  portDebogage?: number;
-  /** The options of other services that take a value, by name without the dashes. */
-  valeurs: Record<string, string>;
-  /** Everything that is not an option of the host: files handed to the program. */
-  fichiers: string[];
-}
+export type { OptionsHote } from '../hote/services.js';
 
 /** Host options that take a value; others services add theirs here. */
 const avecValeur = new Set(['donnees', 'port-debogage', 'dialogues']);

@@ -1,6 +1,6 @@
 // The host's start-up: single instance, statement files, channel groups in their fixed order, menu and
 // window, and the orderly quit.
-import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { RegistreCanaux } from '../../bridge/host/registre.js';
@@ -9,13 +9,10 @@ import { installerMenu } from '../menu/menu.js';
 import { creerRepertoirePrive, repertoireDonneesParDefaut } from '../platform/donnees.js';
 import { prendreInstanceUnique, type MessageSecondLancement } from '../platform/instance-unique.js';
 import { lancerNavigateur, trouverNavigateur } from '../platform/navigateur.js';
+import { systemeCourant } from '../platform/systeme.js';
+import type { IntakeReleves, ServicesHote } from '../hote/services.js';
 import { lireArguments, type OptionsHote } from './arguments.js';
-import {
-  branchements as branchementsProgramme,
-  type Branchements,
-  type IntakeReleves,
-  type ServicesHote,
-} from './branchements.js';
+import { branchements as branchementsProgramme, type Branchements } from './branchements.js';
 import { developpement as estDeveloppement, racinePage } from './emplacements.js';
 import { preparerQuitter } from './quitter.js';
 
@@ -36,6 +33,24 @@ interface EtatHote extends Hote {
   fenetrePrincipale: FenetrePrincipale | null;
   /** Requests being handled right now; the quit waits for them. */
   enCours: Set<Promise<unknown>>;
+  /** The user asked to quit; the page is asking whether typed input may be lost. */
+  demandeEnCours: boolean;
+}
+
+/**
+ * A quit the user asked for (Quitter, or closing the window): the page asks first when a form holds
+ * typed input, and the answer "Annuler" keeps everything as it was.
+ */
+async function demanderQuitter(etat: EtatHote): Promise<void> {
+  if (etat.demandeEnCours) return;
+  const fenetre = etat.fenetrePrincipale;
+  etat.demandeEnCours = true;
+  try {
+    if (fenetre && !(await fenetre.demanderFermeture())) return;
+  } finally {
+    etat.demandeEnCours = false;
+  }
+  await etat.quitter();
 }
 
 /**
@@ -96,6 +111,7 @@ export async function creerFenetrePrincipale(
       return traitement;
     },
     surRaccourci: (commande) => menu.executer(commande),
+    surDemandeFermeture: () => void demanderQuitter(etat),
     surFermeture: () => {
       // 9. The last window closed: quit (the page's own unload save is already on its way).
       etat.fenetrePrincipale = null;
@@ -104,11 +120,27 @@ export async function creerFenetrePrincipale(
   });
 }
 
+/** The port Chromium wrote in its profile folder, waited for a while since it comes with its start. */
+export async function portChoisi(fichier: string, delaiMs = 10_000): Promise<number> {
+  const fin = Date.now() + delaiMs;
+  for (;;) {
+    const port = Number((await readFile(fichier, 'utf8').catch(() => '')).split('\n')[0]);
+    if (Number.isInteger(port) && port > 0) return port;
+    if (Date.now() > fin) throw new Error('Chromium n’a pas indiqué son port de débogage.');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 export async function demarrerApplication(etat: EtatHote): Promise<void> {
   const fenetre = () => etat.fenetrePrincipale;
   for (const { installer } of etat.branchements.application)
     installer?.(etat.registre, fenetre, etat.services);
-  const menu = installerMenu(etat.services.developpement, fenetre);
+  const menu = installerMenu(
+    etat.services.developpement,
+    fenetre,
+    systemeCourant(),
+    () => void demanderQuitter(etat),
+  );
   await creerFenetrePrincipale(etat, menu);
 }
 
@@ -147,6 +179,7 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
     liberer: async () => undefined,
     fenetrePrincipale: null,
     enCours: new Set(),
+    demandeEnCours: false,
     fenetre: () => etat.fenetrePrincipale,
     quitter: async () => undefined,
   };
@@ -164,7 +197,9 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
     }
   });
   if (!verrou.obtenu) {
-    process.exitCode = 0;
+    // Handed over: the running program comes to the front, this one ends without a word.
+    if (verrou.message) console.error(verrou.message);
+    process.exitCode = verrou.message ? 1 : 0;
     return null;
   }
   etat.liberer = verrou.liberer;
@@ -210,10 +245,12 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
     return null;
   }
   if (developpement && options.portDebogage !== undefined) {
-    // Test tools wait for this line, then attach to the window through the port Chromium chose.
-    const port = readFileSync(join(repertoireDonnees, 'navigateur', 'DevToolsActivePort'), 'utf8').split(
-      '\n',
-    )[0];
+    // Test tools wait for this line, then attach to the window through the port. Chromium names the
+    // port it chose in a file only when it was asked for any free one (0).
+    const port =
+      options.portDebogage === 0
+        ? await portChoisi(join(repertoireDonnees, 'navigateur', 'DevToolsActivePort'))
+        : options.portDebogage;
     console.log(`Brevalo prêt, port de débogage ${port}`);
   }
   amorce.pret?.(etat);

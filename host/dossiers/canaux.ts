@@ -1,6 +1,6 @@
 // The dossier channels and "app:dossierDonnees", plugged into the host's registry.
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
-import type { ObtenirFenetre, ServicesHote } from '../demarrage/branchements.js';
+import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import { servicesSysteme } from '../platform/services.js';
 import { creerEcritures, type Ecritures } from './ecriture.js';
 import {

@@ -1,6 +1,6 @@
 // The e-mail channels, plugged into the host's registry; they need no window.
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
-import type { ObtenirFenetre, ServicesHote } from '../demarrage/branchements.js';
+import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import { servicesSysteme } from '../platform/services.js';
 import { messageriesPresentes, preparerEmail } from './preparation.js';
 

@@ -21,6 +21,11 @@ export interface FenetrePrincipale {
   amenerAuPremierPlan(): Promise<void>;
   /** Plays the page's unload save and waits until its requests have been answered. */
   finaliser(delaiMs: number): Promise<void>;
+  /**
+   * Asks the page whether it may close: it asks the user first when a form holds typed input.
+   * True when there is no page left to ask.
+   */
+  demanderFermeture(): Promise<boolean>;
 }
 
 export interface OptionsFenetre {
@@ -34,6 +39,8 @@ export interface OptionsFenetre {
   surRaccourci(commande: string): void;
   /** The window was closed: the host runs its orderly quit. */
   surFermeture(): void;
+  /** The user asked to close the window (its close button, or a key the browser keeps for that). */
+  surDemandeFermeture(): void;
 }
 
 function origineDe(adresse: string): string | null {
@@ -166,10 +173,14 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
   });
 
   page.on('dialog', (dialogue) => {
-    // The bridge script asks before every unload, so that the page's unload save has left the page
-    // before it goes: then let it go. A navigation away is stopped by the routes; a close closes.
-    if (dialogue.type() === 'beforeunload') return void dialogue.accept().catch(() => undefined);
-    void dialogue.dismiss().catch(() => undefined);
+    // The bridge script asks before every unload: the window stays, and the close becomes the host's
+    // orderly quit, which asks the page first (a form may hold typed input) and saves before it ends.
+    // A navigation away is stopped by the routes, so a close is the only unload left.
+    const fermeture = dialogue.type() === 'beforeunload';
+    void dialogue
+      .dismiss()
+      .catch(() => undefined)
+      .then(() => fermeture && options.surDemandeFermeture());
   });
   page.on('close', () => options.surFermeture());
 
@@ -203,6 +214,17 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
         }, NOM_RECEPTEUR)
         .catch(() => undefined);
       await Promise.race([fin, new Promise((r) => setTimeout(r, delaiMs))]);
+    },
+    async demanderFermeture() {
+      if (page.isClosed()) return true;
+      // No time limit: the page waits for the user's answer. A page gone meanwhile says nothing more.
+      return page
+        .evaluate(async (nom) => {
+          const hote = (globalThis as Record<string, unknown>)[nom] as
+            { demanderFermeture(): Promise<boolean> } | undefined;
+          return hote ? hote.demanderFermeture() : true;
+        }, NOM_RECEPTEUR)
+        .catch(() => true);
     },
   };
 }

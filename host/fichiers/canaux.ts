@@ -1,6 +1,6 @@
 // The five file channels, plugged into the host's registry.
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
-import type { ObtenirFenetre, ServicesHote } from '../demarrage/branchements.js';
+import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import { servicesSysteme } from '../platform/services.js';
 import {
   enregistrerTexte,

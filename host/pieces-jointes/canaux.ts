@@ -4,7 +4,7 @@ import { copyFile, readFile, stat, chmod } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
 import type { PieceJointe } from '../../core/modele/dossier.js';
-import type { ObtenirFenetre, ServicesHote } from '../demarrage/branchements.js';
+import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import { servicesSysteme } from '../platform/services.js';
 import { MODE_FICHIER, verifierIdDossier } from '../dossiers/chemins.js';
 import type { Corbeille } from '../platform/corbeille.js';

@@ -1,14 +1,24 @@
-// One running program per data folder: the first launch listens on a Unix socket inside the data folder
-// (owner-only), a second launch hands it its files and working directory over that socket and quits.
+// One running program per data folder. The first launch takes a lock file (created exclusively, holding
+// its process id), then listens on a Unix socket beside it (owner-only); a second launch finds the lock
+// held and hands its files and working directory over that socket, then quits. Only the lock's holder
+// ever removes or creates the socket, so two launches at the same instant cannot both start.
 import { chmodSync, unlinkSync } from 'node:fs';
+import { link, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { createConnection, createServer, type Server } from 'node:net';
+import { dirname, join } from 'node:path';
 
 export interface MessageSecondLancement {
   arguments: string[];
   repertoire: string;
 }
 
-export type ResultatVerrou = { obtenu: true; liberer(): Promise<void> } | { obtenu: false };
+/** Without the lock: handed over to the running program, or not (it then says so). */
+export type ResultatVerrou = { obtenu: true; liberer(): Promise<void> } | { obtenu: false; message?: string };
+
+export const MESSAGE_DEJA_OUVERT = 'Brevalo est déjà ouvert.';
+
+/** How long a second launch tries to reach a running program that may still be starting. */
+const ATTENTE_PREMIER_MS = 10_000;
 
 const TAILLE_MAX = 1024 * 1024;
 
@@ -54,11 +64,84 @@ export function envoyerAuPremier(chemin: string, message: MessageSecondLancement
   });
 }
 
+/** Whether a process of that id runs (one of another user still counts). */
+export function processusVivant(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (erreur) {
+    return (erreur as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+async function lireTexte(chemin: string): Promise<string | null> {
+  try {
+    return await readFile(chemin, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Takes the lock file, or answers the id of the process that holds it. The file appears whole, by a
+ * link of a file already written, so a reader never meets it empty. A lock whose process is gone is
+ * moved aside under a name of this launch's own; should what was moved turn out to be another launch's
+ * fresh lock, it is put back, so that two launches taking over one stale lock never both win.
+ */
+export async function prendreVerrou(chemin: string, pid = process.pid): Promise<'pris' | number> {
+  const propre = `${chemin}.${pid}`;
+  await writeFile(propre, String(pid), { mode: 0o600 });
+  try {
+    for (let essai = 0; essai < 20; essai++) {
+      try {
+        await link(propre, chemin);
+        return 'pris';
+      } catch (erreur) {
+        if ((erreur as NodeJS.ErrnoException).code !== 'EEXIST') throw erreur;
+      }
+      const contenu = await lireTexte(chemin);
+      if (contenu === null) continue;
+      const detenteur = Number(contenu);
+      if (Number.isInteger(detenteur) && detenteur > 0 && processusVivant(detenteur)) {
+        return detenteur;
+      }
+      const cote = `${chemin}.${pid}.ancien`;
+      try {
+        await rename(chemin, cote);
+      } catch {
+        continue;
+      }
+      if ((await lireTexte(cote)) !== contenu) await link(cote, chemin).catch(() => undefined);
+      await unlink(cote).catch(() => undefined);
+    }
+    throw new Error('Verrou de Brevalo introuvable ou disputé.');
+  } finally {
+    await unlink(propre).catch(() => undefined);
+  }
+}
+
+/** Removes the lock file, unless it is no longer this process's. */
+export async function libererVerrou(chemin: string, pid = process.pid): Promise<void> {
+  if ((await lireTexte(chemin)) === String(pid)) await unlink(chemin).catch(() => undefined);
+}
+
 export async function prendreInstanceUnique(
   chemin: string,
   message: MessageSecondLancement,
   surSecondLancement: (message: MessageSecondLancement) => void,
 ): Promise<ResultatVerrou> {
+  const verrou = join(dirname(chemin), 'instance.lock');
+  const pris = await prendreVerrou(verrou);
+  if (pris !== 'pris') {
+    // The holder may still be starting: its socket comes a moment after its lock.
+    const fin = Date.now() + ATTENTE_PREMIER_MS;
+    do {
+      if (await envoyerAuPremier(chemin, message)) return { obtenu: false };
+      await new Promise((r) => setTimeout(r, 100));
+    } while (Date.now() < fin && processusVivant(pris));
+    return { obtenu: false, message: MESSAGE_DEJA_OUVERT };
+  }
+
   const serveur = createServer((socket) => {
     let tampon = '';
     socket.setTimeout(10_000, () => socket.destroy());
@@ -73,24 +156,24 @@ export async function prendreInstanceUnique(
       if (lu) surSecondLancement(lu);
     });
   });
-  for (let essai = 0; essai < 2; essai++) {
+  try {
+    // Holding the lock, any socket file there was left by a program that ended abruptly.
     try {
-      await ecouter(serveur, chemin);
-      chmodSync(chemin, 0o600);
-      return {
-        obtenu: true,
-        liberer: () => new Promise<void>((resoudre) => serveur.close(() => resoudre())),
-      };
-    } catch (erreur) {
-      if ((erreur as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw erreur;
-      if (await envoyerAuPremier(chemin, message)) return { obtenu: false };
-      // Nobody listens: the socket was left behind by a program that ended abruptly.
-      try {
-        unlinkSync(chemin);
-      } catch {
-        // Already gone: another launch is cleaning up at the same time; listening again decides.
-      }
+      unlinkSync(chemin);
+    } catch {
+      // None.
     }
+    await ecouter(serveur, chemin);
+    chmodSync(chemin, 0o600);
+  } catch (erreur) {
+    await libererVerrou(verrou);
+    throw erreur;
   }
-  return { obtenu: false };
+  return {
+    obtenu: true,
+    liberer: async () => {
+      await new Promise<void>((resoudre) => serveur.close(() => resoudre()));
+      await libererVerrou(verrou);
+    },
+  };
 }

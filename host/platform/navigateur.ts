@@ -49,6 +49,9 @@ export interface LancementNavigateur {
   root: boolean;
 }
 
+/** The empty document the app window starts on. */
+export const ADRESSE_VIERGE = 'data:text/html,';
+
 export const LARGEUR = 1360;
 export const HAUTEUR = 860;
 
@@ -64,11 +67,14 @@ export function argumentsNavigateur(lancement: LancementNavigateur): string[] {
     '--disable-features=Translate,MediaRouter',
     '--lang=fr',
     `--window-size=${LARGEUR},${HAUTEUR}`,
-    // The window opens blank; the host loads the page once its routes and bridge are in place.
-    '--app=about:blank',
+    // The window opens blank; the host loads the page in it once its routes and bridge are in place.
+    // Chromium makes an app window (no tab strip, no address bar) of a data address, not of about:blank.
+    `--app=${ADRESSE_VIERGE}`,
   ];
   if (lancement.sansFenetre) args.push('--headless');
-  if (lancement.root) args.push('--no-sandbox');
+  // As root the sandbox cannot run; --test-type keeps Chromium from covering the page with its
+  // English warning about the flag.
+  if (lancement.root) args.push('--no-sandbox', '--test-type');
   if (lancement.portDebogage !== undefined) {
     args.push(`--remote-debugging-port=${lancement.portDebogage}`, '--remote-debugging-address=127.0.0.1');
   }

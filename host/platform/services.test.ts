@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { RegistreCanaux } from '../../bridge/host/registre.js';
 import { nouveauDossier, societeParDefaut } from '../../core/constructeurs/dossier.js';
-import { branchements, type ServicesHote } from '../demarrage/branchements.js';
+import { branchements } from '../demarrage/branchements.js';
+import type { ServicesHote } from '../hote/services.js';
 
 async function hoteEssai() {
   const attentes: (() => Promise<unknown>)[] = [];

@@ -1,7 +1,7 @@
 // The platform pieces the host's services share, made once per host: dialogs, opening with the
 // system, the trash, the script runner and the off-screen PDF renderer.
 import { join, resolve } from 'node:path';
-import type { ServicesHote } from '../demarrage/branchements.js';
+import type { ServicesHote } from '../hote/services.js';
 import { creerRenduPdf, type RenduPdf } from '../pdf/rendu-hors-ecran.js';
 import { creerCorbeille, type Corbeille } from './corbeille.js';
 import { creerDialoguesSysteme, type FournisseurDialogues, type ParentDialogue } from './dialogues.js';

@@ -1,7 +1,7 @@
 // The statement intake of the host: one queue per host, fed from the command line and second
 // launches, emptied by "mt940:enAttente".
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
-import type { IntakeReleves, ObtenirFenetre, ServicesHote } from '../demarrage/branchements.js';
+import type { IntakeReleves, ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import { fichiersRelevesArguments } from './acceptation.js';
 import { creerReceptionReleves, type ReceptionReleves } from './reception.js';
 

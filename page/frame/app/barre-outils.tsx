@@ -1,5 +1,6 @@
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { ListeChoix } from '../kit/champs.js';
+import { raccourciAffiche } from '../systeme.js';
 import type { ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
 import { titresEcrans } from '../onglets/titres.js';
 import { boutonsBarre, facturesATraiter } from './boutons-barre.js';
@@ -58,7 +59,7 @@ export function BarreOutils(p: ProprietesBarreOutils) {
           <button
             type="button"
             className="outil cat-ia"
-            title="Assistant IA de contrôle (⌘J)"
+            title={`Assistant IA de contrôle (${raccourciAffiche('Mod+J')})`}
             aria-pressed={p.assistant}
             onClick={p.basculerAssistant}
           >

@@ -2,9 +2,10 @@ import type { CommandeMenu, MenuApplication } from '../../../bridge/menu.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import type { Onglet, ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
+import { raccourciAffiche } from '../systeme.js';
 import { utiliseComptabilite, utiliseIrpp } from './portails.js';
 
-/** One entry of a drop-down: a tab to open, an operation, or a rule line. */
+/** One entry of a drop-down: a tab to open, an operation, or a rule line; `raccourci` as shown. */
 export type EntreeMenu =
   | { libelle: string; type: TypeOnglet; params?: ParamsOnglet; raccourci?: string }
   | { libelle: string; action: () => void; raccourci?: string }
@@ -50,7 +51,7 @@ function finMenuDossier(a: ActionsMenu): EntreeMenu[] {
   return [
     separateur,
     { libelle: 'Sauvegarder le dossier…', action: a.sauvegarder },
-    { libelle: 'Changer de dossier', action: a.changerDossier, raccourci: '⌘O' },
+    { libelle: 'Changer de dossier', action: a.changerDossier, raccourci: raccourciAffiche('Mod+O') },
   ];
 }
 
@@ -99,7 +100,7 @@ function menusComptabilite(dossier: Dossier, a: ActionsMenu): Menu[] {
     {
       titre: 'Consultation',
       entrees: [
-        { libelle: 'Rechercher dans le dossier', type: 'recherche', raccourci: '⌘F' },
+        { libelle: 'Rechercher dans le dossier', type: 'recherche', raccourci: raccourciAffiche('Mod+F') },
         onglet('Historique de compte / tiers', 'historique'),
         onglet('Balance générale', 'balance'),
         onglet('Balance des clients', 'balanceTiers', { type: 'C' }),
@@ -135,7 +136,11 @@ function menusComptabilite(dossier: Dossier, a: ActionsMenu): Menu[] {
     {
       titre: 'Outils',
       entrees: [
-        { libelle: 'Assistant IA de contrôle', action: a.afficherAssistant, raccourci: '⌘J' },
+        {
+          libelle: 'Assistant IA de contrôle',
+          action: a.afficherAssistant,
+          raccourci: raccourciAffiche('Mod+J'),
+        },
         separateur,
         ...(lu ? [onglet('Plan comptable normalisé — dépôt eCDF', 'pcnEcdf'), separateur] : []),
         onglet('Immobilisations et amortissements', 'immobilisations'),
@@ -173,7 +178,7 @@ export function menusDossier(dossier: Dossier, onglets: readonly Onglet[], a: Ac
 
 /**
  * A menu of the host's own definition ("Fichier"), drawn in the page's bar since the window has no
- * menu of its own; each entry runs the command the host would send, its keys shown as ⌘.
+ * menu of its own; each entry runs the command the host would send, its keys as the system writes them.
  */
 export function menuDepuisHote(menu: MenuApplication, executer: (commande: CommandeMenu) => void): Menu {
   return {
@@ -181,7 +186,7 @@ export function menuDepuisHote(menu: MenuApplication, executer: (commande: Comma
     entrees: menu.elements.flatMap((e): EntreeMenu[] => {
       if (e.genre === 'separateur') return [separateur];
       if (e.genre !== 'commande') return [];
-      const raccourci = e.raccourci?.replace('Mod+', '⌘');
+      const raccourci = e.raccourci && raccourciAffiche(e.raccourci);
       return [
         raccourci
           ? { libelle: e.libelle, action: () => executer(e.commande), raccourci }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
+import { ongletVoisin, ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
 
 const etat = (ids: string[], actif: string): OngletsOuverts<{ id: string }> => ({
   onglets: ids.map((id) => ({ id })),
@@ -32,5 +32,17 @@ describe('retirerOnglet', () => {
     ['an unknown tab: nothing changes', ['a'], 'x', 'a', [['a'], 'a']],
   ])('closing %s', (_cas, avant, retire, actif, attendu) => {
     expect(ids(retirerOnglet(etat(avant, actif), retire))).toEqual(attendu);
+  });
+});
+
+describe('ongletVoisin', () => {
+  it.each([
+    ['next of the first', ['a', 'b', 'c'], 'a', 1, 'b'],
+    ['next of the last goes round', ['a', 'b', 'c'], 'c', 1, 'a'],
+    ['previous of the first goes round', ['a', 'b', 'c'], 'a', -1, 'c'],
+    ['previous of the middle', ['a', 'b', 'c'], 'b', -1, 'a'],
+    ['no tab: none', [], '', 1, ''],
+  ] as const)('%s', (_cas, avant, actif, pas, attendu) => {
+    expect(ongletVoisin(etat([...avant], actif), pas)).toBe(attendu);
   });
 });

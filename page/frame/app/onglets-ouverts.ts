@@ -25,3 +25,11 @@ export function retirerOnglet<O extends { id: string }>(
   const suivant = onglets[Math.max(0, position - 1)];
   return { onglets, actif: suivant?.id ?? '' };
 }
+
+/** The tab after (pas 1) or before (pas -1) the shown one, going round at the ends. */
+export function ongletVoisin<O extends { id: string }>(etat: OngletsOuverts<O>, pas: 1 | -1): string {
+  const n = etat.onglets.length;
+  if (n === 0) return etat.actif;
+  const position = etat.onglets.findIndex((o) => o.id === etat.actif);
+  return etat.onglets[(((position < 0 ? 0 : position + pas) % n) + n) % n].id;
+}

@@ -163,7 +163,7 @@ describe('the selection window', () => {
     await utilisateur.click(screen.getByRole('button', { name: /Supprimer/ }));
     const confirmation = screen.getByRole('dialog', { name: 'Confirmation' });
     expect(confirmation.textContent).toContain(
-      'Supprimer le dossier Beta ? Le fichier sera placé dans la corbeille du Mac.',
+      'Supprimer le dossier Beta ? Le fichier sera placé dans la corbeille.',
     );
     await utilisateur.click(within(confirmation).getByRole('button', { name: 'Mettre à la corbeille' }));
     expect(api.supprimerDossier).toHaveBeenCalledWith('beta000001');
@@ -364,7 +364,7 @@ describe('the dossier view', () => {
   }
 
   async function choisirMenu(utilisateur: ReturnType<typeof userEvent.setup>, menu: string, entree: string) {
-    await utilisateur.click(screen.getByRole('button', { name: menu }));
+    await utilisateur.click(within(screen.getByRole('menubar')).getByRole('button', { name: menu }));
     await utilisateur.click(screen.getByRole('menuitem', { name: new RegExp(`^${entree}`) }));
   }
 
@@ -421,6 +421,61 @@ describe('the dossier view', () => {
     expect(await within(barreEtat()).findByText('Échec de la sauvegarde : Disque plein')).toBeTruthy();
   });
 
+  it.each([
+    ['closing its tab', 'onglet'],
+    ['the host’s quit', 'quitter'],
+    ['changing dossier', 'dossier'],
+  ])('asks before %s throws typed input away; "Annuler" keeps it', async (_cas, comment) => {
+    const { utilisateur, api } = await ouvert();
+    await choisirMenu(utilisateur, 'Encodage', 'Achats');
+    const libelle = screen.getByLabelText('Libellé');
+    await utilisateur.click(libelle);
+    await utilisateur.keyboard('Loyer');
+    const reponses: (boolean | undefined)[] = [];
+    const demander = () => {
+      const detail: { reponse?: Promise<boolean> } = {};
+      act(() => void window.dispatchEvent(new CustomEvent('brv-demande-fermeture', { detail })));
+      void detail.reponse?.then((r) => reponses.push(r));
+    };
+    const agir = async () => {
+      if (comment === 'onglet')
+        await utilisateur.click(screen.getByRole('button', { name: /^Fermer Encodage achats/ }));
+      else if (comment === 'quitter') demander();
+      else await choisirMenu(utilisateur, 'Dossier', 'Changer de dossier');
+    };
+    await agir();
+    const question = screen.getByRole('dialog', { name: 'Confirmation' });
+    expect(question.textContent).toContain('Abandonner la saisie en cours ?');
+    await utilisateur.click(within(question).getByRole('button', { name: 'Annuler' }));
+    expect(onglets()).toEqual(['Tableau de bord', 'Encodage achats']);
+    expect((screen.getByLabelText('Libellé') as HTMLInputElement).value).toBe('Loyer');
+    await agir();
+    await utilisateur.click(
+      within(screen.getByRole('dialog', { name: 'Confirmation' })).getByRole('button', { name: 'Oui' }),
+    );
+    if (comment === 'onglet') expect(onglets()).toEqual(['Tableau de bord']);
+    if (comment === 'quitter') await waitFor(() => expect(reponses).toEqual([false, true]));
+    if (comment === 'dossier') {
+      await screen.findByText('Brevalo — Sélection du dossier');
+      expect(api.enregistrerDossier).toHaveBeenCalled();
+    }
+  });
+
+  it('closes a tab without asking when nothing is typed, and Ctrl+PageDown / Ctrl+PageUp go round the tabs', async () => {
+    const { utilisateur } = await ouvert();
+    await choisirMenu(utilisateur, 'Encodage', 'Achats');
+    await choisirMenu(utilisateur, 'Encodage', 'Ventes');
+    const actif = () =>
+      screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+    await utilisateur.keyboard('{Control>}{PageDown}{/Control}');
+    expect(actif()).toContain('Tableau de bord');
+    await utilisateur.keyboard('{Control>}{PageUp}{/Control}');
+    expect(actif()).toContain('Encodage ventes');
+    await utilisateur.click(screen.getByRole('button', { name: /^Fermer Encodage ventes/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onglets()).toEqual(['Tableau de bord', 'Encodage achats']);
+  });
+
   it('opens the search on Ctrl+F, once, and closing the last tab shows the hint', async () => {
     const { utilisateur } = await ouvert();
     await utilisateur.keyboard('{Control>}f{/Control}');
@@ -440,10 +495,11 @@ describe('the dossier view', () => {
     );
     await utilisateur.click(screen.getByRole('button', { name: 'Fichier' }));
     expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
-      'Ouvrir un dossier…⌘O',
+      'Ouvrir un dossier…Ctrl+O',
       'Sauvegarder le dossier…',
-      'Imprimer / PDF⌘P',
-      "Fermer l'onglet⌘W",
+      'Imprimer / PDFCtrl+P',
+      "Fermer l'ongletCtrl+F4",
+      'QuitterCtrl+Q',
     ]);
     await utilisateur.click(screen.getByRole('menuitem', { name: /Fermer l'onglet/ }));
     expect(onglets()).toEqual(['Tableau de bord']);
@@ -459,7 +515,7 @@ describe('the dossier view', () => {
     expect(
       within(barreEtat()).getByText("L'assistant IA n'est pas encore disponible dans cette version."),
     ).toBeTruthy();
-    expect(screen.getByTitle('Assistant IA de contrôle (⌘J)').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTitle('Assistant IA de contrôle (Ctrl+J)').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('hides and shows the navigator with the Menu button', async () => {

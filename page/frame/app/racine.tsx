@@ -4,10 +4,15 @@ import { nouveauContribuable } from '../../../core/contribuable/contribuable.js'
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
 import { migrerCodesTva } from '../../../core/tva/migration.js';
-import { menuFichier } from '../../../bridge/menu.js';
+import { menuFichier, type CommandeMenu } from '../../../bridge/menu.js';
+import { EVENEMENT_COMMANDE, EVENEMENT_DEMANDE_FERMETURE } from '../../../bridge/host/script-pont.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import { ContexteDossier, type Changement, type ValeurContexteDossier } from '../contexte.js';
 import { installerClavierFormulaires } from '../kit/clavier-formulaires.js';
+import { utiliserAbandon } from '../saisie-en-cours/abandon.js';
+import { RegistreSaisies } from '../saisie-en-cours/registre.js';
+import { ContexteSaisies } from '../saisie-en-cours/saisie-en-cours.js';
+import { systemePage } from '../systeme.js';
 import { Navigateur } from '../navigateur/navigateur.js';
 import type { Onglet, ParamsOnglet, TypeOnglet } from '../onglets/onglet.js';
 import { creerOnglet } from '../onglets/titres.js';
@@ -19,7 +24,7 @@ import { DossierOuvert } from './dossier-ouvert.js';
 import { exerciceAOuvrir } from './exercice.js';
 import { useMessageEtat } from './message-etat.js';
 import { menuDepuisHote, menusDossier } from './menus.js';
-import { ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
+import { ongletVoisin, ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
 import type { PontRacine } from './pont.js';
 import { portailsDossier, utiliseComptabilite, utiliseIrpp } from './portails.js';
 import { installerTouchesPage } from './touches.js';
@@ -47,8 +52,11 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
   const [navigateur, setNavigateur] = useState(true);
   const [assistant, setAssistant] = useState(false);
   // Host menu commands arrive outside React's turn: they read the latest tabs through this.
-  const actif = useRef('');
-  actif.current = onglets.actif;
+  const actif = useRef(aucunOnglet);
+  actif.current = onglets;
+  // What the screens declare as typed and unsaved: asked before anything throws it away.
+  const [saisies] = useState(() => new RegistreSaisies());
+  const [demanderAbandon, dialogueAbandon] = utiliserAbandon(saisies);
 
   const ouvrirDossier = useCallback(
     (d: Dossier) => {
@@ -61,12 +69,18 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
     [gardien],
   );
 
-  const fermerDossier = useCallback(async () => {
-    // A failed final save keeps the dossier open with its error shown: no edit is lost.
-    if (!(await gardien.fermer())) return;
-    setOnglets(aucunOnglet);
-    setMenuOuvert(null);
-  }, [gardien]);
+  const fermerDossier = useCallback(
+    () =>
+      demanderAbandon(() => {
+        void (async () => {
+          // A failed final save keeps the dossier open with its error shown: no edit is lost.
+          if (!(await gardien.fermer())) return;
+          setOnglets(aucunOnglet);
+          setMenuOuvert(null);
+        })();
+      }),
+    [gardien, demanderAbandon],
+  );
 
   const maj = useCallback((changement: Changement) => gardien.maj(changement), [gardien]);
 
@@ -75,7 +89,19 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
     setOnglets((e) => ouvrirOnglet(e, creerOnglet(type, params)));
   }, []);
 
-  const retirer = useCallback((id: string) => setOnglets((e) => retirerOnglet(e, id)), []);
+  const retirer = useCallback(
+    (id: string) => demanderAbandon(() => setOnglets((e) => retirerOnglet(e, id)), [id]),
+    [demanderAbandon],
+  );
+
+  const fermerTout = useCallback(
+    () =>
+      demanderAbandon(
+        () => setOnglets(aucunOnglet),
+        actif.current.onglets.map((o) => o.id),
+      ),
+    [demanderAbandon],
+  );
 
   const basculerAssistant = useCallback(() => setAssistant((avant) => !avant), []);
 
@@ -110,13 +136,33 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
 
   const executer = useCallback((commande: string) => {
     const o = operations.current;
-    if (commande === 'dossiers') void o.fermerDossier();
+    if (commande === 'dossiers') o.fermerDossier();
     else if (commande === 'sauvegarde') o.sauvegarder();
     else if (commande === 'imprimer') window.dispatchEvent(new Event('brv-imprimer'));
-    else if (commande === 'fermerOnglet' && actif.current) o.retirer(actif.current);
+    else if (commande === 'fermerOnglet' && actif.current.actif) o.retirer(actif.current.actif);
+    // The quit is the host's: it asks the page (below) before it saves and ends.
+    else if (commande === 'quitter')
+      window.dispatchEvent(new CustomEvent(EVENEMENT_COMMANDE, { detail: commande }));
   }, []);
 
   useEffect(() => api.surMenu(executer), [api, executer]);
+
+  // The host asks before it quits (Quitter, the window's close button, Ctrl+W): typed input is only
+  // thrown away once the user agreed.
+  useEffect(() => {
+    const surDemande = (e: Event) => {
+      const detail = (e as CustomEvent<{ reponse?: Promise<boolean> }>).detail;
+      detail.reponse = new Promise<boolean>((repondre) =>
+        demanderAbandon(
+          () => repondre(true),
+          undefined,
+          () => repondre(false),
+        ),
+      );
+    };
+    window.addEventListener(EVENEMENT_DEMANDE_FERMETURE, surDemande);
+    return () => window.removeEventListener(EVENEMENT_DEMANDE_FERMETURE, surDemande);
+  }, [demanderAbandon]);
 
   useEffect(() => {
     const auDechargement = () => gardien.sauverAuDechargement();
@@ -136,6 +182,11 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
         operations.current.basculerAssistant();
         return true;
       },
+      changerOnglet: (pas) => {
+        if (!gardien.lire() || actif.current.onglets.length === 0) return false;
+        setOnglets((e) => ({ ...e, actif: ongletVoisin(e, pas) }));
+        return true;
+      },
     });
     return () => {
       window.removeEventListener('beforeunload', auDechargement);
@@ -151,64 +202,74 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
   );
 
   if (!dossier || !contexte)
-    return <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} modeNavigateur={modeNavigateur} />;
+    return (
+      <ContexteSaisies.Provider value={saisies}>
+        <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} modeNavigateur={modeNavigateur} />
+        {dialogueAbandon}
+      </ContexteSaisies.Provider>
+    );
 
   // Without the host there is no host menu, nor anything to answer its commands' keys.
-  const menusHote = modeNavigateur ? [] : [menuDepuisHote(menuFichier, executer)];
+  const menusHote = modeNavigateur
+    ? []
+    : [menuDepuisHote(menuFichier(systemePage), (c: CommandeMenu) => executer(c))];
   const menus = [
     ...menusHote,
     ...menusDossier(dossier, onglets.onglets, {
       ajouterPortail,
       sauvegarder,
-      changerDossier: () => void fermerDossier(),
+      changerDossier: fermerDossier,
       afficherAssistant: () => {
         if (!assistant) basculerAssistant();
       },
       ouvrirDossierDonnees: () =>
         void api.ouvrirDossierDonnees().catch((e: unknown) => notifier(texteErreur(e), true)),
       activerOnglet: (id) => setOnglets((e) => ({ ...e, actif: id })),
-      fermerTout: () => setOnglets(aucunOnglet),
+      fermerTout,
     }),
   ];
 
   return (
-    <ContexteDossier.Provider value={contexte}>
-      <div className="vue-dossier" onClick={() => setMenuOuvert(null)}>
-        <BarreMenus
-          menus={menus}
-          ouvert={menuOuvert}
-          setOuvert={setMenuOuvert}
-          ouvrirOnglet={(e) => ouvrir(e.type, e.params)}
-          nomSociete={dossier.societe.nom}
-        />
-        <BarreOutils
-          dossier={dossier}
-          exercice={exercice}
-          setExercice={setExercice}
-          ouvrir={ouvrir}
-          navigateur={navigateur}
-          basculerNavigateur={() => setNavigateur((v) => !v)}
-          assistant={assistant}
-          basculerAssistant={basculerAssistant}
-        />
-        <div className="corps-dossier">
-          {navigateur && (
-            <Navigateur
-              ouvrir={ouvrir}
-              luxembourg={paysDossier(dossier) === 'LU'}
-              compta={utiliseComptabilite(dossier)}
-              irpp={utiliseIrpp(dossier)}
-            />
-          )}
-          <ZoneOnglets
-            onglets={onglets.onglets}
-            actif={onglets.actif}
-            activer={(id) => setOnglets((e) => ({ ...e, actif: id }))}
-            retirer={retirer}
+    <ContexteSaisies.Provider value={saisies}>
+      <ContexteDossier.Provider value={contexte}>
+        <div className="vue-dossier" onClick={() => setMenuOuvert(null)}>
+          <BarreMenus
+            menus={menus}
+            ouvert={menuOuvert}
+            setOuvert={setMenuOuvert}
+            ouvrirOnglet={(e) => ouvrir(e.type, e.params)}
+            nomSociete={dossier.societe.nom}
           />
+          <BarreOutils
+            dossier={dossier}
+            exercice={exercice}
+            setExercice={setExercice}
+            ouvrir={ouvrir}
+            navigateur={navigateur}
+            basculerNavigateur={() => setNavigateur((v) => !v)}
+            assistant={assistant}
+            basculerAssistant={basculerAssistant}
+          />
+          <div className="corps-dossier">
+            {navigateur && (
+              <Navigateur
+                ouvrir={ouvrir}
+                luxembourg={paysDossier(dossier) === 'LU'}
+                compta={utiliseComptabilite(dossier)}
+                irpp={utiliseIrpp(dossier)}
+              />
+            )}
+            <ZoneOnglets
+              onglets={onglets.onglets}
+              actif={onglets.actif}
+              activer={(id) => setOnglets((e) => ({ ...e, actif: id }))}
+              retirer={retirer}
+            />
+          </div>
+          <BarreEtat dossier={dossier} exercice={exercice} message={message} etat={etat} />
         </div>
-        <BarreEtat dossier={dossier} exercice={exercice} message={message} etat={etat} />
-      </div>
-    </ContexteDossier.Provider>
+        {dialogueAbandon}
+      </ContexteDossier.Provider>
+    </ContexteSaisies.Provider>
   );
 }

@@ -26,6 +26,8 @@ export interface ProprietesSaisieTexte {
   className?: string;
   /** Turns the text into capitals as it is typed (a family name). */
   capitales?: boolean;
+  /** The field's name for the screen's checks (`data-champ`): a refused save goes back to it. */
+  champ?: string;
 }
 
 /** The text in capitals, put back into the field where the caret was, so that typing goes on there. */
@@ -40,10 +42,11 @@ function enCapitales(champ: HTMLInputElement): string {
   return haut;
 }
 
-export function SaisieTexte({ onChange, className, capitales, ...reste }: ProprietesSaisieTexte) {
+export function SaisieTexte({ onChange, className, capitales, champ, ...reste }: ProprietesSaisieTexte) {
   return (
     <input
       {...reste}
+      data-champ={champ}
       type="text"
       className={className ? `saisie ${className}` : 'saisie'}
       onChange={(e) => onChange(capitales ? enCapitales(e.target) : e.target.value)}

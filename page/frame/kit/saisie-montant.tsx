@@ -1,6 +1,9 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { formaterMontant } from '../../../core/texte/montants.js';
+import { ContexteDossier } from '../contexte.js';
 import { lireSaisieMontant } from './montant-saisi.js';
+
+export const MONTANT_ILLISIBLE = 'Montant illisible.';
 
 export interface ProprietesSaisieMontant {
   /** Cents. */
@@ -9,6 +12,8 @@ export interface ProprietesSaisieMontant {
   className?: string;
   autoFocus?: boolean;
   disabled?: boolean;
+  /** The field's name for the screen's checks (`data-champ`). */
+  champ?: string;
 }
 
 const texteMontant = (cents: number) => formaterMontant(cents, true);
@@ -16,13 +21,19 @@ const texteMontant = (cents: number) => formaterMontant(cents, true);
 /**
  * Amount input: takes an amount or a small calculation ("100+21"), hands cents to the screen.
  * While focused it shows what is typed, so a value arriving from outside does not overwrite it;
- * otherwise it follows `value`.
+ * otherwise it follows `value`. A text it cannot read gives the previous amount back, and the field
+ * stays marked in error, the status line saying why, until an amount is read or another comes.
  */
-export function SaisieMontant({ value, onChange, className, autoFocus, disabled }: ProprietesSaisieMontant) {
+export function SaisieMontant(p: ProprietesSaisieMontant) {
+  const { value, onChange, className, autoFocus, disabled, champ } = p;
+  const notifier = useContext(ContexteDossier)?.notifier;
   const [focus, setFocus] = useState(false);
   const [texte, setTexte] = useState('');
   // Only what the user typed is committed: merely passing through the field changes nothing.
   const [tape, setTape] = useState(false);
+  const [erreur, setErreur] = useState(false);
+
+  useEffect(() => setErreur(false), [value]);
 
   const valider = () => {
     if (!tape) return;
@@ -30,17 +41,23 @@ export function SaisieMontant({ value, onChange, className, autoFocus, disabled 
     const cents = lireSaisieMontant(texte);
     if (cents === null) {
       setTexte(texteMontant(value));
+      setErreur(true);
+      notifier?.(MONTANT_ILLISIBLE, true);
       return;
     }
+    setErreur(false);
     setTexte(texteMontant(cents));
     onChange(cents);
   };
+  const classes = ['saisie', 'saisie-montant', className, erreur ? 'erreur' : undefined].filter(Boolean);
 
   return (
     <input
       type="text"
       inputMode="decimal"
-      className={className ? `saisie saisie-montant ${className}` : 'saisie saisie-montant'}
+      className={classes.join(' ')}
+      aria-invalid={erreur || undefined}
+      data-champ={champ}
       value={focus ? texte : texteMontant(value)}
       autoFocus={autoFocus}
       disabled={disabled}

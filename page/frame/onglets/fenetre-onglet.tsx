@@ -1,4 +1,7 @@
+import { useLayoutEffect, useRef } from 'react';
+import { focaliserPremierChamp } from '../kit/focus.js';
 import { CLASSE_FENETRE_CONTENU, CLASSE_FENETRE_ONGLET } from '../kit/regions.js';
+import { OngletCourant } from '../saisie-en-cours/saisie-en-cours.js';
 import { ecransOnglets, type RenduEcran } from './ecrans.js';
 import type { Onglet, TypeOnglet } from './onglet.js';
 
@@ -11,14 +14,32 @@ export interface ProprietesFenetreOnglet {
 
 /**
  * One tab window. Every open tab keeps its window mounted, so a hidden screen keeps its state;
- * only the active one is displayed.
+ * only the active one is displayed. A window that becomes the active one gives the keyboard to its
+ * screen's first field (or to itself when the screen has none), unless the screen already took it.
  */
 export function FenetreOnglet({ onglet, actif, ecrans = ecransOnglets }: ProprietesFenetreOnglet) {
   const rendu = ecrans[onglet.type];
+  const contenu = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const zone = contenu.current;
+    if (!actif || !zone) return;
+    // The screen's own effects (a lookup opening its search, a field it focuses) come first.
+    const minuterie = setTimeout(() => {
+      if (zone.contains(zone.ownerDocument.activeElement)) return;
+      if (!focaliserPremierChamp(zone)) zone.focus();
+    }, 0);
+    return () => clearTimeout(minuterie);
+  }, [actif]);
+
   return (
     <section className={CLASSE_FENETRE_ONGLET} hidden={!actif} aria-label={onglet.titre}>
       <div className="fenetre-titre">{onglet.titre}</div>
-      <div className={CLASSE_FENETRE_CONTENU}>{rendu?.({ actif, params: onglet.params })}</div>
+      <div ref={contenu} className={CLASSE_FENETRE_CONTENU} tabIndex={-1}>
+        <OngletCourant.Provider value={onglet.id}>
+          {rendu?.({ actif, params: onglet.params })}
+        </OngletCourant.Provider>
+      </div>
     </section>
   );
 }

@@ -9,6 +9,7 @@ import type { PontSelection, ResumeDossier } from '../app/pont.js';
 import { DialogueNouveauDossier } from './dialogue-nouveau.js';
 import { libellePortails } from './portails.js';
 import { estDossierValide } from '../../../core/modele/validite.js';
+import { motsDuMac } from '../systeme.js';
 
 const colonnes: ColonneGrille<ResumeDossier>[] = [
   { titre: 'Pays', largeur: 50, rendu: (r) => r.pays ?? 'BE' },
@@ -34,15 +35,23 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
   const [resumes, setResumes] = useState<ResumeDossier[]>([]);
   const [selection, setSelection] = useState(0);
   const [alerte, setAlerte] = useState('');
+  const [info, setInfo] = useState('');
   const [nouveau, setNouveau] = useState(false);
   const [aSupprimer, setASupprimer] = useState<ResumeDossier | null>(null);
   const choisi = resumes[selection] ?? null;
+  const mac = motsDuMac(modeNavigateur ?? false);
 
   const lister = useCallback(
-    () =>
+    (): Promise<ResumeDossier[]> =>
       api.listerDossiers().then(
-        (liste) => setResumes(liste),
-        (e: unknown) => setAlerte(texteErreur(e)),
+        (liste) => {
+          setResumes(liste);
+          return liste;
+        },
+        (e: unknown) => {
+          setAlerte(texteErreur(e));
+          return [];
+        },
       ),
     [api],
   );
@@ -91,8 +100,18 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
         return;
       }
       await api.enregistrerDossier(dossier);
-      await lister();
+      const liste = await lister();
+      // The old failure no longer holds; the restored dossier is the one to open next.
+      setAlerte('');
+      setInfo(`Sauvegarde restaurée : ${dossier.societe.nom}.`);
+      setSelection(
+        Math.max(
+          0,
+          liste.findIndex((r) => r.id === dossier.id),
+        ),
+      );
     } catch (e) {
+      setInfo('');
       setAlerte(texteErreur(e));
     }
   };
@@ -140,6 +159,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
             className="bouton"
             onClick={() => {
               setAlerte('');
+              setInfo('');
               setNouveau(true);
             }}
           >
@@ -169,12 +189,17 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
             {alerte}
           </div>
         )}
+        {info && !alerte && (
+          <div className="info-selection" role="status">
+            {info}
+          </div>
+        )}
         {modeNavigateur && (
           <div className="selection-pied">Mode navigateur : les dossiers restent dans ce navigateur.</div>
         )}
         <div className="selection-pied">
-          Comptabilité belge (PCMN) et luxembourgeoise (PCN 2020) · TVA · Données enregistrées uniquement sur
-          ce Mac
+          Comptabilité belge (PCMN) et luxembourgeoise (PCN 2020) · TVA · Données enregistrées uniquement sur{' '}
+          {mac ? 'ce Mac' : 'cet ordinateur'}
         </div>
       </div>
       {nouveau && (
@@ -192,7 +217,7 @@ export function EcranSelectionDossier({ onOuvrir, api, modeNavigateur }: Proprie
           message={
             <>
               Supprimer le dossier <strong>{aSupprimer.nom}</strong> ? Le fichier sera placé dans la corbeille
-              du Mac.
+              {mac ? ' du Mac' : ''}.
             </>
           }
           onOui={() => void supprimer(aSupprimer)}

@@ -40,6 +40,16 @@ function saisir(label: string, texte: string) {
   fireEvent.blur(champ);
 }
 const touche = (key: string) => fireEvent.keyDown(window, { key });
+
+/** A purchase of 121,00 whose base was then typed as 90: the lines no longer make the total. */
+function achatAvecEcart() {
+  saisir('Fournisseur', 'F0001');
+  saisir('Montant TTC', '121');
+  const base = document.querySelector<HTMLInputElement>('.tableau-saisie tbody input.saisie-montant')!;
+  fireEvent.focus(base);
+  fireEvent.change(base, { target: { value: '90' } });
+  fireEvent.blur(base);
+}
 const alertes = () => screen.queryByRole('alert')?.textContent ?? '';
 
 describe('EcranAchatsVentes', () => {
@@ -73,12 +83,7 @@ describe('EcranAchatsVentes', () => {
 
   it('refuses a total that does not match the invoice, and posts nothing', () => {
     monter(dossierSaisie());
-    saisir('Fournisseur', 'F0001');
-    saisir('Montant TTC', '121');
-    const base = document.querySelector<HTMLInputElement>('.tableau-saisie tbody input.saisie-montant')!;
-    fireEvent.focus(base);
-    fireEvent.change(base, { target: { value: '90' } });
-    fireEvent.blur(base);
+    achatAvecEcart();
     touche('F10');
     expect(alertes()).toContain(
       'Le total calculé (108,90) ne correspond pas au montant de la facture (121,00).',
@@ -244,5 +249,68 @@ describe('EcranAchatsVentes', () => {
     expect(alertes()).toBe('');
     expect(temoin.dossier.pieces).toHaveLength(3);
     expect(temoin.dossier.pieces[2].lignes[0].credit).toBe(24200);
+  });
+
+  it('saves an entry of another open year, opened from elsewhere, in its own year', () => {
+    const d = dossierSaisie();
+    d.exercices.push({ code: '2026', debut: '2026-01-01', fin: '2026-12-31', cloture: false });
+    d.pieces.push(pieceEssai({ ...d.pieces[0], id: 'x1', exercice: '2026', date: '2026-02-05', numero: 1 }));
+    monter(d, 'achat', { piece: 'x1' });
+    saisir('Libellé', 'Papier de février');
+    touche('F10');
+    expect(alertes()).toBe('');
+    expect(temoin.dossier.pieces.find((p) => p.id === 'x1')).toMatchObject({
+      exercice: '2026',
+      numero: 1,
+      libelle: 'Papier de février',
+    });
+  });
+
+  it('saves nothing of a purchase whose accrual cannot be posted, and keeps the form as typed', () => {
+    const d = dossierSaisie();
+    monter(d);
+    saisir('Fournisseur', 'F0001');
+    saisir('Montant TTC', '121');
+    fireEvent.click(screen.getByLabelText("Régularisation de fin d'exercice (CCA ou FNP)"));
+    fireEvent.change(screen.getByLabelText('Type'), { target: { value: 'FNP' } });
+    touche('F10');
+    expect(alertes()).toContain("Régularisation non passée : L'exercice précédant 2025 n'existe pas");
+    expect(temoin.dossier).toBe(d);
+    expect(temoin.notices).toEqual([]);
+    expect(screen.getByText('Nouvelle pièce ACH 3')).toBeTruthy();
+    expect((screen.getByLabelText('Montant TTC') as HTMLInputElement).value).toBe('121,00');
+  });
+
+  it.each([
+    ['no supplier chosen', () => saisir('Montant TTC', '121'), 'Fournisseur'],
+    ['a gap with the invoice total', achatAvecEcart, 'Montant TTC'],
+    [
+      'a number another entry holds',
+      () => {
+        saisir('Fournisseur', 'F0001');
+        saisir('Montant TTC', '121');
+        saisir('N° pièce', '2');
+      },
+      'N° pièce',
+    ],
+  ])('a refused F10 takes the focus to the field at fault: %s', async (_cas, remplir, champ) => {
+    monter(dossierSaisie());
+    remplir();
+    touche('F10');
+    expect(alertes()).not.toBe('');
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(champ)));
+  });
+
+  it('an amount it cannot read keeps the previous one, marked in error with a message until mended', () => {
+    monter(dossierSaisie());
+    saisir('Montant TTC', '121');
+    saisir('Montant TTC', '12,5%');
+    const ttc = screen.getByLabelText('Montant TTC') as HTMLInputElement;
+    expect(ttc.value).toBe('121,00');
+    expect(ttc.getAttribute('aria-invalid')).toBe('true');
+    expect(temoin.notices.at(-1)).toEqual({ texte: 'Montant illisible.', erreur: true });
+    saisir('Montant TTC', '12,5');
+    expect(ttc.value).toBe('12,50');
+    expect(ttc.getAttribute('aria-invalid')).toBeNull();
   });
 });

@@ -27,11 +27,18 @@ import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
 import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
 import { Icone } from '../../frame/kit/icones.js';
+import {
+  ATTRIBUT_PREMIER_CHAMP,
+  champDans,
+  focaliser,
+  focaliserPremierChamp,
+} from '../../frame/kit/focus.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { SaisieDate } from '../../frame/kit/saisie-date.js';
 import { SaisieMontant } from '../../frame/kit/saisie-montant.js';
 import { SaisieTiers } from '../../frame/kit/saisie-tiers.js';
 import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { DialogueDevaliderPiece } from '../devalider/dialogue-devalider-piece.js';
 import { BarrePiecesJointes } from '../pieces-jointes/barre-pieces-jointes.js';
 import { PanneauApercuDocument } from '../pieces-jointes/panneau-apercu-document.js';
@@ -72,6 +79,25 @@ const REGUL_NULLE =
   'Régularisation cochée : le montant à régulariser est nul (vérifiez la période ou décochez la case).';
 
 const DATE_ILLISIBLE = "Date illisible : corrigez-la avant d'enregistrer.";
+const DATE_EN_ERREUR = 'input.saisie-date[aria-invalid="true"]';
+
+/** Where the user goes to mend what a refused save names: the first message that names a field. */
+function champsEnFaute(messages: readonly string[]): string[] {
+  return messages.flatMap((m) => {
+    if (m === DATE_ILLISIBLE) return [DATE_EN_ERREUR];
+    if (m.startsWith('Choisissez un')) return ['[data-champ="tiers"]'];
+    if (m.startsWith('Le total calculé')) return ['[data-champ="ttc"]'];
+    if (m.startsWith('Ajoutez au moins')) return ['[data-champ="ajouter-ligne"]'];
+    if (m.startsWith("La date n'appartient")) return [`[${ATTRIBUT_PREMIER_CHAMP}]`];
+    if (/^Le numéro \d+ existe déjà/.test(m)) return ['[data-champ="numero"]'];
+    const ligne = /^Ligne (\d+) : code TVA/.exec(m);
+    if (ligne) return [`tr[data-ligne="${Number(ligne[1]) - 1}"] select`];
+    return [];
+  });
+}
+
+/** Raised inside an update to drop it whole when the accrual cannot be posted. */
+class RegulRefusee extends Error {}
 
 /** Purchase and sales invoices entered as accounting entries, keyboard first. */
 export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchatsVentes) {
@@ -84,6 +110,12 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     const demandee = params?.piece ? dossier.pieces.find((p) => p.id === params.piece) : undefined;
     return demandee ? formulaireDepuisPiece(demandee) : nouveauFormulaire(dossier, journal, exercice);
   });
+  // The form as it was loaded: what differs from it is typed and not saved.
+  const [depart, setDepart] = useState(form);
+  const charger = (f: FormulaireAchatVente) => {
+    setForm(f);
+    setDepart(f);
+  };
   const [alertes, setAlertes] = useState<string[]>([]);
   const [enAttente, setEnAttente] = useState<PieceJointe[]>([]);
   const [apercuVisible, setApercuVisible] = useState(() => lireApercuVisible());
@@ -91,8 +123,8 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const [confirmerSuppression, setConfirmerSuppression] = useState(false);
   const [devalider, setDevalider] = useState<Piece | null>(null);
   const [recharger, setRecharger] = useState<string | null>(null);
-  const champDate = useRef<HTMLSpanElement>(null);
   const zoneFormulaire = useRef<HTMLDivElement>(null);
+  const ecran = useRef<HTMLDivElement>(null);
 
   const liste = dossier.pieces
     .filter((p) => p.journal === journal?.code && p.exercice === codeExercice)
@@ -129,13 +161,15 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     if (piece.journal !== journal?.code) choix.setCode(piece.journal);
     setAlertes([]);
     setEnAttente([]);
-    setForm(formulaireDepuisPiece(piece));
+    charger(formulaireDepuisPiece(piece));
   };
   const nouvelle = () => {
     setAlertes([]);
     setEnAttente([]);
-    setForm(nouveauFormulaire(dossier, journal, exercice));
+    charger(nouveauFormulaire(dossier, journal, exercice));
   };
+
+  utiliserSaisieEnCours(enAttente.length > 0 || JSON.stringify(form) !== JSON.stringify(depart), ecran);
 
   // A new journal or fiscal year starts a new form, unless the form shows a posted entry.
   const premier = useRef(true);
@@ -144,7 +178,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       premier.current = false;
       return;
     }
-    setForm((f) => (f.id || f.peppolDoc ? f : nouveauFormulaire(dossier, journal, exercice)));
+    if (!form.id && !form.peppolDoc) charger(nouveauFormulaire(dossier, journal, exercice));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [journal?.code, codeExercice]);
 
@@ -171,12 +205,23 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const changerImputation = (i: number, imp: Imputation) =>
     setForm((f) => ({ ...f, imputations: f.imputations.map((x, j) => (j === i ? imp : x)) }));
 
+  /** Shows what stops the save and takes the user to the field it names. */
+  const refuser = (messages: string[]) => {
+    setAlertes(messages);
+    const zone = zoneFormulaire.current;
+    if (!zone) return;
+    const champ = champsEnFaute(messages)
+      .map((selecteur) => champDans(zone, selecteur))
+      .find((c) => c !== null);
+    setTimeout(() => void (focaliser(champ) || focaliserPremierChamp(zone)), 0);
+  };
+
   const enregistrer = () => {
     if (verrouille || !journal) return;
     // A date input keeps a text it cannot read and the form its previous date: posting then would
     // book a date other than the one on screen.
-    if (zoneFormulaire.current?.querySelector('[aria-invalid="true"]')) {
-      setAlertes([DATE_ILLISIBLE]);
+    if (zoneFormulaire.current?.querySelector(DATE_EN_ERREUR)) {
+      refuser([DATE_ILLISIBLE]);
       return;
     }
     const piece = construirePieceAchatVente({
@@ -184,7 +229,8 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       sens,
       form,
       journal,
-      exercice: codeExercice,
+      // An entry opened from elsewhere stays in its own fiscal year, whichever year is chosen above.
+      exercice: courante?.exercice ?? codeExercice,
       lignes,
       courante,
       enAttente,
@@ -194,28 +240,35 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       ...validerPiece(dossier, piece, form.id),
     ];
     if (form.regul && form.regul.montant === 0) messages.push(REGUL_NULLE);
-    setAlertes(messages);
-    if (messages.length > 0) return;
+    if (messages.length > 0) return refuser(messages);
 
+    // An accrual that cannot be posted stops the whole save: an invoice saved with its accrual
+    // ticked but without the accrual's entries would tell the books a story they do not hold.
     let reponse: string | null = null;
-    const apres =
-      maj((d) => {
+    let apres: typeof dossier | null;
+    try {
+      apres = maj((d) => {
         reponse = publierAchatVente(d, piece, sens, form.imputations);
-      }) ?? dossier;
-    const regulPassee = piece.regularisation && reponse === null;
+        if (reponse !== null) throw new RegulRefusee();
+      });
+    } catch (e) {
+      if (!(e instanceof RegulRefusee)) throw e;
+      return refuser([`Régularisation non passée : ${reponse}`]);
+    }
+    apres ??= dossier;
+    setAlertes([]);
     notifier(
-      `${journal.code} ${piece.numero} enregistrée${regulPassee ? ` — ${piece.regularisation?.type} passée en OD avec son extourne` : ''}.`,
+      `${journal.code} ${piece.numero} enregistrée${piece.regularisation ? ` — ${piece.regularisation.type} passée en OD avec son extourne` : ''}.`,
     );
-    if (reponse !== null) notifier(`Régularisation non passée : ${reponse}`, true);
     setEnAttente([]);
     const listeApres = apres.pieces
       .filter((p) => p.journal === journal.code && p.exercice === codeExercice)
       .sort((a, b) => a.numero - b.numero);
     const suite = formulaireApres(apres, piece, form.id === undefined, listeApres, exercice);
     if ('piece' in suite) chargerPiece(suite.piece);
-    else setForm(suite.form);
+    else charger(suite.form);
     // Keyboard first: the next invoice is typed from its date, as on a fresh screen.
-    setTimeout(() => champDate.current?.querySelector('input')?.focus(), 0);
+    setTimeout(() => focaliserPremierChamp(zoneFormulaire.current), 0);
   };
 
   const supprimer = () => {
@@ -235,7 +288,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     // Numbered on the dossier without the deleted entry: deleting the last one frees its number.
     setAlertes([]);
     setEnAttente([]);
-    setForm(nouveauFormulaire(apres, journal, exercice));
+    charger(nouveauFormulaire(apres, journal, exercice));
   };
 
   const basculerRegularisation = () => {
@@ -308,13 +361,12 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   };
 
   // A key that replaces the form leaves the field first, so that what it still holds is committed to
-  // the form being left and never to the one that comes; the field then takes the focus back.
+  // the form being left and never to the one that comes; the new form is then typed from its date.
   const remplacerAuClavier = (action: () => void) => () => {
     const champ = document.activeElement;
-    if (!(champ instanceof HTMLElement) || champ === document.body) return action();
-    flushSync(() => champ.blur());
+    if (champ instanceof HTMLElement && champ !== document.body) flushSync(() => champ.blur());
     action();
-    setTimeout(() => champ.focus(), 0);
+    setTimeout(() => focaliserPremierChamp(zoneFormulaire.current), 0);
   };
 
   utiliserRaccourcis(actif, {
@@ -348,7 +400,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const structuree = lireParametresPays(dossier).communicationStructuree;
 
   return (
-    <div className="ecran-saisie">
+    <div className="ecran-saisie" ref={ecran}>
       <BarreFenetre>
         <label className="choix-journal">
           <span>Journal</span>
@@ -418,12 +470,13 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                 <Formulaire>
                   <Champ label="N° pièce">
                     <SaisieTexte
+                      champ="numero"
                       value={String(form.numero)}
                       onChange={(t) => changer({ numero: Number(t.replace(/\D/g, '') || '0') })}
                     />
                   </Champ>
                   <Champ label="Date">
-                    <span ref={champDate} className="enveloppe">
+                    <span className="enveloppe" {...{ [ATTRIBUT_PREMIER_CHAMP]: '' }}>
                       <SaisieDate
                         value={form.date}
                         reference={exercice?.debut}
@@ -433,17 +486,20 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                     </span>
                   </Champ>
                   <Champ label={libelleTiers}>
-                    <SaisieTiers
-                      value={form.tiersId}
-                      type={sens === 'vente' ? 'C' : 'F'}
-                      onChange={(t) => setForm((f) => choisirTiersFormulaire(dossier, sens, f, t))}
-                    />
+                    <span className="enveloppe" data-champ="tiers">
+                      <SaisieTiers
+                        value={form.tiersId}
+                        type={sens === 'vente' ? 'C' : 'F'}
+                        onChange={(t) => setForm((f) => choisirTiersFormulaire(dossier, sens, f, t))}
+                      />
+                    </span>
                   </Champ>
                   <Champ label="Échéance">
                     <SaisieDate value={form.echeance} onChange={(echeance) => changer({ echeance })} />
                   </Champ>
                   <Champ label="Montant TTC">
                     <SaisieMontant
+                      champ="ttc"
                       value={form.ttc}
                       onChange={(ttc) =>
                         setForm((f) => ({ ...f, ttc, imputations: saisirTtc(f.imputations, ttc) }))
@@ -489,6 +545,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                       {form.imputations.map((imp, i) => (
                         <LigneImputation
                           key={i}
+                          index={i}
                           imp={imp}
                           achat={sens === 'achat'}
                           codes={codes}
@@ -510,6 +567,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                   <button
                     type="button"
                     className="bouton petit"
+                    data-champ="ajouter-ligne"
                     onClick={() =>
                       setForm((f) => ({
                         ...f,

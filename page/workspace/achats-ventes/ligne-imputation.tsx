@@ -9,6 +9,8 @@ import { bulleDeductible, saisirDeductible } from './imputations.js';
 
 export interface ProprietesLigneImputation {
   imp: Imputation;
+  /** Position of the row, from 0: a refused save names its line by it. */
+  index: number;
   achat: boolean;
   codes: readonly CodeTva[];
   libelleCompte: string;
@@ -23,7 +25,7 @@ export function LigneImputation(p: ProprietesLigneImputation) {
   const { imp } = p;
   const limite = imp.deductible !== undefined && imp.deductible < 100;
   return (
-    <tr>
+    <tr data-ligne={p.index}>
       <td>
         <SaisieCompte
           value={imp.compte}
