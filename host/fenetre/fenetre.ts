@@ -65,6 +65,9 @@ function emettreVers(page: Page, flux: FluxEvenement, valeurs: unknown[]): void 
     .catch(() => undefined);
 }
 
+/** How long after a navigation request an unload question belongs to that navigation. */
+const DELAI_NAVIGATION_MS = 2_000;
+
 export const LARGEUR_MIN = 1024;
 export const HAUTEUR_MIN = 640;
 
@@ -172,11 +175,19 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
     developpement: options.developpement,
   });
 
+  // Chromium tells of a navigation the page asks for just before it asks the page whether it may
+  // unload; a close (its button, Ctrl+W) comes without one.
+  let navigationDemandee = Number.NEGATIVE_INFINITY;
+  const navigations = await contexte.newCDPSession(page);
+  navigations.on('Page.frameRequestedNavigation', () => void (navigationDemandee = Date.now()));
+  await navigations.send('Page.enable');
+
   page.on('dialog', (dialogue) => {
-    // The bridge script asks before every unload: the window stays, and the close becomes the host's
-    // orderly quit, which asks the page first (a form may hold typed input) and saves before it ends.
-    // A navigation away is stopped by the routes, so a close is the only unload left.
-    const fermeture = dialogue.type() === 'beforeunload';
+    // The bridge script asks before every unload, and the window stays: a navigation away has no
+    // place to go, and a close becomes the host's orderly quit, which asks the page first (a form may
+    // hold typed input) and saves before it ends.
+    const fermeture =
+      dialogue.type() === 'beforeunload' && Date.now() - navigationDemandee > DELAI_NAVIGATION_MS;
     void dialogue
       .dismiss()
       .catch(() => undefined)

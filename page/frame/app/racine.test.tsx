@@ -339,7 +339,7 @@ describe('the new-dossier dialog', () => {
     expect(stocke.journaux.find((j) => j.code === 'BQ1')?.compteFinancier).toBe('5131');
   });
 
-  it('warns of a VAT number that fails its check digits without preventing creation', async () => {
+  it('keeps a VAT number that fails its check digits from being created, with the warning shown', async () => {
     const { api } = passerelleEssai();
     const utilisateur = userEvent.setup();
     render(<Racine api={api} />);
@@ -350,8 +350,33 @@ describe('the new-dossier dialog', () => {
     expect(
       dialogue.getByText('Le numéro de TVA ne passe pas le contrôle du chiffre de vérification.'),
     ).toBeTruthy();
-    expect(dialogue.getByRole('button', { name: 'Créer le dossier' }).hasAttribute('disabled')).toBe(false);
+    expect(dialogue.getByRole('button', { name: 'Créer le dossier' }).hasAttribute('disabled')).toBe(true);
+    await utilisateur.keyboard('{F10}');
+    expect(api.enregistrerDossier).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['Enter on the last field', '{Enter}'],
+    ['F10', '{F10}'],
+  ])(
+    'Enter moves through the number, whose lookup runs on leaving it; %s creates the dossier',
+    async (_cas, touche) => {
+      const { api } = passerelleEssai();
+      api.tvaRechercher.mockResolvedValue({ valide: true, tva: 'BE0123456749', nom: 'Alpha SRL' });
+      const utilisateur = userEvent.setup();
+      render(<Racine api={api} />);
+      await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));
+      const dialogue = within(screen.getByRole('dialog', { name: 'Nouveau client' }));
+      await utilisateur.type(dialogue.getByLabelText('N° TVA'), 'BE0123456749{Enter}');
+      expect(document.activeElement).toBe(dialogue.getByLabelText('Adresse'));
+      expect(await dialogue.findByText('✓ Alpha SRL')).toBeTruthy();
+      expect(api.tvaRechercher).toHaveBeenCalledExactlyOnceWith('BE0123456749');
+      await utilisateur.click(dialogue.getByLabelText('Premier exercice'));
+      await utilisateur.keyboard(touche);
+      expect(await within(barreEtat()).findByText('Alpha SRL')).toBeTruthy();
+      expect(api.enregistrerDossier).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('the dossier view', () => {

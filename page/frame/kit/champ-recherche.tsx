@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { champSuivant } from './clavier-formulaires.js';
 import { Icone } from './icones.js';
 import { DialogueRecherche } from './dialogue-recherche.js';
 import type { LigneRecherche } from './recherche.js';
@@ -18,6 +19,13 @@ export interface ProprietesChampRecherche<T> {
   className: string;
   placeholder?: string;
   autoFocus?: boolean;
+  /**
+   * A search cancelled over a text that named nothing puts the current value's text back (the
+   * customer/supplier input); otherwise the typed text stays, marked as not taken.
+   */
+  annulerRetablit?: boolean;
+  /** A row chosen in the search moves the focus on to the next field, as Enter on a code does. */
+  choixAvance?: boolean;
   /** Shown after the search button (the chosen name). */
   children?: ReactNode;
 }
@@ -29,6 +37,8 @@ export interface ProprietesChampRecherche<T> {
 export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
   const [texte, setTexte] = useState(p.texteValeur);
   const [recherche, setRecherche] = useState<string | null>(null);
+  // The text whose search the user cancelled: leaving the field does not open it again.
+  const [annule, setAnnule] = useState<string | null>(null);
   const champ = useRef<HTMLInputElement>(null);
 
   useEffect(() => setTexte(p.texteValeur), [p.texteValeur]);
@@ -39,14 +49,17 @@ export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
   };
 
   /** Looks the typed text up; false when it could not decide and the search opened. */
-  const resoudre = (): boolean => {
+  const resoudre = (surSortie = false): boolean => {
     if (texte === p.texteValeur || recherche !== null) return true;
+    if (surSortie && texte === annule) return true;
     const r = p.resoudre(texte);
     if (r.statut === 'vide') p.onChoix(null);
     else if (r.statut === 'trouve') choisir(r.choix);
     else setRecherche(texte);
     return r.statut !== 'recherche';
   };
+
+  const nonPris = annule !== null && texte === annule && texte !== p.texteValeur;
 
   const surTouche = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'F2') {
@@ -63,13 +76,14 @@ export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
       <input
         ref={champ}
         type="text"
-        className={`saisie ${p.className}`}
+        className={`saisie ${p.className}${nonPris ? ' erreur' : ''}`}
+        aria-invalid={nonPris || undefined}
         placeholder={p.placeholder}
         value={texte}
         autoFocus={p.autoFocus}
         onFocus={(e) => e.target.select()}
         onChange={(e) => setTexte(e.target.value)}
-        onBlur={resoudre}
+        onBlur={() => resoudre(true)}
         onKeyDown={surTouche}
       />
       <button
@@ -93,8 +107,17 @@ export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
           onChoix={(cle) => {
             setRecherche(null);
             const choix = cle === null ? undefined : p.parCle(cle);
-            if (choix !== undefined) choisir(choix);
-            champ.current?.focus();
+            const ici = champ.current;
+            if (choix !== undefined) {
+              choisir(choix);
+              setAnnule(null);
+              const suivant = p.choixAvance && ici ? champSuivant(ici) : null;
+              (suivant ?? ici)?.focus();
+              return;
+            }
+            if (p.annulerRetablit) setTexte(p.texteValeur);
+            else setAnnule(texte);
+            ici?.focus();
           }}
         />
       )}

@@ -25,6 +25,20 @@ export function champSuivant(actuel: Element | null): HTMLElement | null {
   return i >= 0 && i < champs.length - 1 ? champs[i + 1] : null;
 }
 
+/**
+ * The key handler of a form box that Enter on its last field validates, as F10 does: put it on an
+ * element around the box's form regions. Elsewhere Enter keeps moving on.
+ */
+export function validerSurDernierChamp(valider: () => void) {
+  return (e: { key: string; defaultPrevented: boolean; target: EventTarget; preventDefault(): void }) => {
+    if (e.key !== 'Enter' || e.defaultPrevented || !(e.target instanceof Element)) return;
+    if (!estChamp(e.target) || !e.target.closest(`.${CLASSE_FORMULAIRE}`)) return;
+    if (champSuivant(e.target) !== null) return;
+    e.preventDefault();
+    valider();
+  };
+}
+
 function estTexte(el: EventTarget | null): el is HTMLInputElement {
   return el instanceof HTMLInputElement && el.type === 'text' && !el.readOnly;
 }

@@ -47,3 +47,12 @@ function useRaccourcis(actif: boolean, table: TableRaccourcis, options: OptionsR
 
 // Named under React's hook convention so that the hook rules check it; screens call it by its own name.
 export const utiliserRaccourcis = useRaccourcis;
+
+/**
+ * A box's own keys (F10 to validate, say): placed inside the box's content, where they are the
+ * topmost box's, while the screen's keys beneath stay quiet.
+ */
+export function RaccourcisBoite({ table }: { table: TableRaccourcis }): null {
+  utiliserRaccourcis(true, table);
+  return null;
+}

@@ -78,6 +78,11 @@ describe('SaisieCompte on the default Belgian chart', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
     expect(champ.value).toBe('61');
+    // Marked as not taken, and leaving the field does not open the same search again.
+    expect(champ.getAttribute('aria-invalid')).toBe('true');
+    await userEvent.tab();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('a click on a row of its search, inside a labelled field, selects the row without refocusing the field', async () => {

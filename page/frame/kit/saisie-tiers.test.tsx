@@ -8,7 +8,7 @@ import { SaisieTiers } from './saisie-tiers.js';
 
 afterEach(cleanup);
 
-function monter(initial: string | null, type?: TypeTiers) {
+function monter(initial: string | null, type?: TypeTiers, formulaire = false) {
   const onChange = vi.fn();
   function Ecran() {
     const [id, setId] = useState(initial);
@@ -25,7 +25,14 @@ function monter(initial: string | null, type?: TypeTiers) {
   }
   render(
     <AvecDossier>
-      <Ecran />
+      {formulaire ? (
+        <div className="formulaire">
+          <Ecran />
+          <input aria-label="Échéance" />
+        </div>
+      ) : (
+        <Ecran />
+      )}
     </AvecDossier>,
   );
   return { onChange, champ: screen.getByPlaceholderText('Code ou nom') as HTMLInputElement };
@@ -87,5 +94,26 @@ describe('SaisieTiers', () => {
     await userEvent.tab();
     expect(onChange).toHaveBeenCalledExactlyOnceWith(null);
     expect(screen.queryByText('Boulangerie Müller')).toBeNull();
+  });
+
+  it('a choice in the search moves on to the next field, as Enter on a code does', async () => {
+    const { champ } = monter(null, 'C', true);
+    await userEvent.type(champ, 'C0{Enter}');
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(champ.value).toBe('C0002');
+    expect(document.activeElement).toBe(screen.getByLabelText('Échéance'));
+  });
+
+  it('a cancelled search puts the previous code back, and a click elsewhere opens nothing', async () => {
+    const { onChange, champ } = monter('t1', 'C', true);
+    await userEvent.clear(champ);
+    await userEvent.type(champ, 'zzz{Enter}');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(champ.value).toBe('C0001');
+    expect(document.activeElement).toBe(champ);
+    await userEvent.click(screen.getByLabelText('Échéance'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -44,6 +44,8 @@ export function SaisieTiers({ value, onChange, type, autoFocus }: ProprietesSais
       className="saisie-tiers"
       placeholder="Code ou nom"
       autoFocus={autoFocus}
+      annulerRetablit
+      choixAvance
     >
       <span className="nom-tiers">{courant?.nom ?? ''}</span>
     </ChampRecherche>

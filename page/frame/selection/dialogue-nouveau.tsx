@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
-import { verifierNumeroTva } from '../../../core/identifiants/tva.js';
 import type { Dossier, Pays, PeriodiciteTva, Societe } from '../../../core/modele/dossier.js';
 import { lireParametresPays } from '../../../core/pays/parametres.js';
 import { optionsPeriodiciteTva } from '../../../core/pays/periodicites.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../kit/champs.js';
+import { validerSurDernierChamp } from '../kit/clavier-formulaires.js';
 import { Modale } from '../kit/modale.js';
+import { RaccourcisBoite } from '../kit/raccourcis.js';
+import { utiliserSaisieEnCours } from '../saisie-en-cours/saisie-en-cours.js';
 import {
   appliquerRechercheTva,
   baseDossier,
@@ -17,6 +19,7 @@ import {
   lireReponseTva,
   paysFormulaire,
   peutCreer,
+  tvaRefusee as numeroRefuse,
   type Profil,
 } from './formulaire.js';
 
@@ -43,6 +46,7 @@ export function DialogueNouveauDossier({
   erreur,
 }: ProprietesDialogueNouveau) {
   const [f, setF] = useState(() => formulaireInitial(societeParDefaut(), new Date().getFullYear()));
+  const formulaireDepart = useRef(f);
   const [statutTva, setStatutTva] = useState('');
   const [enCours, setEnCours] = useState(false);
   // Each typing of the number starts a new generation: a lookup answer of an older one is dropped.
@@ -54,11 +58,15 @@ export function DialogueNouveauDossier({
   const irpp = f.profil === 'irpp';
   const societe = (changement: Partial<Societe>) =>
     setF((a) => ({ ...a, societe: { ...a.societe, ...changement } }));
-  const tvaRefusee = !irpp && f.societe.tva !== '' && !verifierNumeroTva(f.societe.tva);
+  const tvaRefusee = numeroRefuse(f);
+  // The number last looked up: leaving the field again without a change asks nothing more.
+  const numeroCherche = useRef('');
+  utiliserSaisieEnCours(JSON.stringify(f) !== JSON.stringify(formulaireDepart.current));
 
   const rechercher = async () => {
     const numero = f.societe.tva;
     if (numero.trim() === '') return;
+    numeroCherche.current = numero;
     const generation = ++generationTva.current;
     setStatutTva('Recherche…');
     try {
@@ -103,130 +111,137 @@ export function DialogueNouveauDossier({
           </button>
         ))}
       </div>
-      <Formulaire>
-        <Champ label={irpp ? 'Pays de résidence' : 'Pays / législation comptable'} large>
-          <ListeChoix
-            value={pays}
-            options={
-              irpp
-                ? [
-                    ['BE', 'Belgique'],
-                    ['LU', 'Luxembourg'],
-                  ]
-                : [
-                    ['BE', 'Belgique — PCMN, TVA belge (Intervat)'],
-                    ['LU', 'Luxembourg — PCN 2020, TVA luxembourgeoise (eCDF)'],
-                  ]
-            }
-            onChange={(v) => setF((a) => choisirPays(a, v as Pays))}
-          />
-        </Champ>
-        {irpp ? (
-          <>
-            <Champ label="Nom">
-              <SaisieTexte
-                key="nom-personne"
-                autoFocus
-                value={f.nom}
-                onChange={(nom) => setF((a) => ({ ...a, nom: nom.toUpperCase() }))}
-              />
-            </Champ>
-            <Champ label="Prénom">
-              <SaisieTexte value={f.prenom} onChange={(prenom) => setF((a) => ({ ...a, prenom }))} />
-            </Champ>
-          </>
-        ) : (
-          <>
-            <Champ
-              label={f.profil === 'both' ? "Nom de l'entreprise ou de l'indépendant" : 'Nom de la société'}
-              large
-            >
-              <SaisieTexte
-                key="nom-societe"
-                autoFocus
-                value={f.societe.nom}
-                onChange={(nom) => societe({ nom })}
-              />
-            </Champ>
-            <Champ label="Forme juridique">
-              <ListeChoix
-                value={f.societe.formeJuridique}
-                options={formesJuridiques(pays)}
-                onChange={(formeJuridique) => societe({ formeJuridique })}
-              />
-            </Champ>
-            <Champ label="N° TVA">
-              <div
-                className="champ-tva"
-                onKeyDown={(e) => {
-                  if (e.key !== 'Enter') return;
-                  // The lookup answers here: the focus stays on the number.
-                  e.preventDefault();
-                  void rechercher();
-                }}
+      <RaccourcisBoite table={{ F10: () => void creer() }} />
+      <div onKeyDown={validerSurDernierChamp(() => void creer())}>
+        <Formulaire>
+          <Champ label={irpp ? 'Pays de résidence' : 'Pays / législation comptable'} large>
+            <ListeChoix
+              value={pays}
+              options={
+                irpp
+                  ? [
+                      ['BE', 'Belgique'],
+                      ['LU', 'Luxembourg'],
+                    ]
+                  : [
+                      ['BE', 'Belgique — PCMN, TVA belge (Intervat)'],
+                      ['LU', 'Luxembourg — PCN 2020, TVA luxembourgeoise (eCDF)'],
+                    ]
+              }
+              onChange={(v) => setF((a) => choisirPays(a, v as Pays))}
+            />
+          </Champ>
+          {irpp ? (
+            <>
+              <Champ label="Nom">
+                <SaisieTexte
+                  key="nom-personne"
+                  autoFocus
+                  value={f.nom}
+                  onChange={(nom) => setF((a) => ({ ...a, nom: nom.toUpperCase() }))}
+                />
+              </Champ>
+              <Champ label="Prénom">
+                <SaisieTexte value={f.prenom} onChange={(prenom) => setF((a) => ({ ...a, prenom }))} />
+              </Champ>
+            </>
+          ) : (
+            <>
+              <Champ
+                label={f.profil === 'both' ? "Nom de l'entreprise ou de l'indépendant" : 'Nom de la société'}
+                large
               >
                 <SaisieTexte
-                  value={f.societe.tva}
-                  className={tvaRefusee ? 'erreur' : undefined}
-                  placeholder={pays === 'LU' ? 'LU12345678' : 'BE0123456789'}
-                  onChange={(tva) => {
-                    generationTva.current++;
-                    setStatutTva('');
-                    societe({ tva: tva.toUpperCase() });
-                  }}
+                  key="nom-societe"
+                  autoFocus
+                  value={f.societe.nom}
+                  onChange={(nom) => societe({ nom })}
                 />
-                <button
-                  type="button"
-                  className="bouton-loupe"
-                  title="Rechercher la société et remplir (VIES)"
-                  disabled={f.societe.tva.trim() === ''}
-                  onClick={() => void rechercher()}
+              </Champ>
+              <Champ label="Forme juridique">
+                <ListeChoix
+                  value={f.societe.formeJuridique}
+                  options={formesJuridiques(pays)}
+                  onChange={(formeJuridique) => societe({ formeJuridique })}
+                />
+              </Champ>
+              <Champ label="N° TVA">
+                <div
+                  className="champ-tva"
+                  // Enter moves on like every field; the lookup runs once the number is left.
+                  onBlur={(e) => {
+                    if (!(e.target instanceof HTMLInputElement)) return;
+                    if (f.societe.tva !== numeroCherche.current) void rechercher();
+                  }}
                 >
-                  ⌕
-                </button>
-              </div>
-              {statutTva && (
-                <span className={statutTva.startsWith('✓') ? 'statut-tva confirme' : 'statut-tva attention'}>
-                  {statutTva}
-                </span>
-              )}
-            </Champ>
-          </>
-        )}
-        <Champ label="Adresse" large>
-          <SaisieTexte value={f.societe.adresse} onChange={(adresse) => societe({ adresse })} />
-        </Champ>
-        <Champ label="Code postal">
-          <SaisieTexte value={f.societe.codePostal} onChange={(codePostal) => societe({ codePostal })} />
-        </Champ>
-        <Champ label="Localité">
-          <SaisieTexte value={f.societe.ville} onChange={(ville) => societe({ ville })} />
-        </Champ>
-        {!irpp && (
-          <>
-            <Champ label="IBAN">
-              <SaisieTexte
-                value={f.societe.iban}
-                onChange={(iban) => societe({ iban: iban.toUpperCase() })}
-              />
-            </Champ>
-            <Champ label="Déclaration TVA">
-              <ListeChoix
-                value={f.societe.periodiciteTva}
-                options={optionsPeriodiciteTva(pays).map((o) => [o.valeur, o.libelle] as const)}
-                onChange={(v) => societe({ periodiciteTva: v as PeriodiciteTva })}
-              />
-            </Champ>
-            <Champ label="Premier exercice">
-              <SaisieTexte
-                value={f.premierExercice}
-                maxLength={4}
-                onChange={(premierExercice) => setF((a) => ({ ...a, premierExercice }))}
-              />
-            </Champ>
-          </>
-        )}
-      </Formulaire>
+                  <SaisieTexte
+                    value={f.societe.tva}
+                    className={tvaRefusee ? 'erreur' : undefined}
+                    placeholder={pays === 'LU' ? 'LU12345678' : 'BE0123456789'}
+                    onChange={(tva) => {
+                      generationTva.current++;
+                      numeroCherche.current = '';
+                      setStatutTva('');
+                      societe({ tva: tva.toUpperCase() });
+                    }}
+                  />
+                  <button
+                    type="button"
+                    className="bouton-loupe"
+                    title="Rechercher la société et remplir (VIES)"
+                    disabled={f.societe.tva.trim() === ''}
+                    // The number keeps the focus, so that the click alone asks.
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={() => void rechercher()}
+                  >
+                    ⌕
+                  </button>
+                </div>
+                {statutTva && (
+                  <span
+                    className={statutTva.startsWith('✓') ? 'statut-tva confirme' : 'statut-tva attention'}
+                  >
+                    {statutTva}
+                  </span>
+                )}
+              </Champ>
+            </>
+          )}
+          <Champ label="Adresse" large>
+            <SaisieTexte value={f.societe.adresse} onChange={(adresse) => societe({ adresse })} />
+          </Champ>
+          <Champ label="Code postal">
+            <SaisieTexte value={f.societe.codePostal} onChange={(codePostal) => societe({ codePostal })} />
+          </Champ>
+          <Champ label="Localité">
+            <SaisieTexte value={f.societe.ville} onChange={(ville) => societe({ ville })} />
+          </Champ>
+          {!irpp && (
+            <>
+              <Champ label="IBAN">
+                <SaisieTexte
+                  value={f.societe.iban}
+                  onChange={(iban) => societe({ iban: iban.toUpperCase() })}
+                />
+              </Champ>
+              <Champ label="Déclaration TVA">
+                <ListeChoix
+                  value={f.societe.periodiciteTva}
+                  options={optionsPeriodiciteTva(pays).map((o) => [o.valeur, o.libelle] as const)}
+                  onChange={(v) => societe({ periodiciteTva: v as PeriodiciteTva })}
+                />
+              </Champ>
+              <Champ label="Premier exercice">
+                <SaisieTexte
+                  value={f.premierExercice}
+                  maxLength={4}
+                  onChange={(premierExercice) => setF((a) => ({ ...a, premierExercice }))}
+                />
+              </Champ>
+            </>
+          )}
+        </Formulaire>
+      </div>
       {tvaRefusee && (
         <div className="alerte attention">
           Le numéro de TVA ne passe pas le contrôle du chiffre de vérification.

@@ -29,6 +29,12 @@ describe('peutCreer', () => {
     ['a name of blanks', form({ premierExercice: '2025' }, { nom: '   ' }), false],
     ['a person with a family name', form({ profil: 'irpp', nom: 'DUPONT' }), true],
     [
+      'a VAT number failing its check digits',
+      form({ premierExercice: '2025' }, { nom: 'X', tva: 'BE0123456700' }),
+      false,
+    ],
+    ['a valid VAT number', form({ premierExercice: '2025' }, { nom: 'X', tva: 'BE0123456749' }), true],
+    [
       'a person without family name, whatever the company',
       form({ profil: 'irpp', nom: ' ' }, { nom: 'X' }),
       false,

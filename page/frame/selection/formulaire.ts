@@ -1,3 +1,4 @@
+import { verifierNumeroTva } from '../../../core/identifiants/tva.js';
 import { nouveauContribuable } from '../../../core/contribuable/contribuable.js';
 import type { Dossier, Pays, Societe } from '../../../core/modele/dossier.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
@@ -66,9 +67,18 @@ export function nomDossier(f: FormulaireNouveau): string {
   return f.societe.nom.trim();
 }
 
+/** A VAT number typed for the books that fails its check digits. */
+export function tvaRefusee(f: FormulaireNouveau): boolean {
+  return f.profil !== 'irpp' && f.societe.tva !== '' && !verifierNumeroTva(f.societe.tva);
+}
+
+/**
+ * A name, a four-digit first year, and no VAT number that fails its check digits: a dossier would
+ * otherwise carry into every return and invoice a number that no administration accepts.
+ */
 export function peutCreer(f: FormulaireNouveau): boolean {
   const nom = f.profil === 'irpp' ? f.nom : f.societe.nom;
-  return nom.trim() !== '' && /^\d{4}$/.test(f.premierExercice);
+  return nom.trim() !== '' && /^\d{4}$/.test(f.premierExercice) && !tvaRefusee(f);
 }
 
 /** The company record and first year that the dossier is built from. */

@@ -78,11 +78,24 @@ describe('DialogueDevaliderPiece', () => {
     ]);
   });
 
-  it('keeps the matching when only a label changes', () => {
+  it.each([
+    ['the button', () => valider()],
+    ['F10 in a field still being typed', () => fireEvent.keyDown(champs(0)[1], { key: 'F10' })],
+    [
+      'Enter on the last field of the lines',
+      () => {
+        const cellules = document.querySelectorAll<HTMLInputElement>('tbody input');
+        fireEvent.keyDown(cellules[cellules.length - 1], { key: 'Enter' });
+      },
+    ],
+  ])('keeps the matching when only a label changes, validated by %s', (_cas, declencher) => {
     ouvrir(dossierLettre());
-    saisir(champs(0)[1], 'Facture corrigée');
-    valider();
+    const libelle = champs(0)[1];
+    fireEvent.focus(libelle);
+    fireEvent.change(libelle, { target: { value: 'Facture corrigée' } });
+    declencher();
     expect(temoin.dossier.pieces.find((p) => p.id === 'b1')!.lignes[1].lettrage).toBe('A');
+    expect(temoin.dossier.pieces.find((p) => p.id === 'v1')!.lignes[0].libelle).toBe('Facture corrigée');
     expect(temoin.notices[0].texte).toBe('VEN 1 modifiée.');
   });
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { validerPiece } from '../../../core/ecritures/validation.js';
 import { delettrer } from '../../../core/lettrage/lettrage.js';
 import type { LignePiece, Piece } from '../../../core/modele/dossier.js';
@@ -10,7 +11,10 @@ import { codesTvaPays } from '../../../core/tva/catalogue.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { Champ, Formulaire, SaisieTexte } from '../../frame/kit/champs.js';
 import { Icone } from '../../frame/kit/icones.js';
+import { validerSurDernierChamp } from '../../frame/kit/clavier-formulaires.js';
 import { Modale } from '../../frame/kit/modale.js';
+import { RaccourcisBoite } from '../../frame/kit/raccourcis.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
 import { SaisieDate } from '../../frame/kit/saisie-date.js';
 import { SaisieMontant } from '../../frame/kit/saisie-montant.js';
@@ -51,6 +55,8 @@ export function DialogueDevaliderPiece({ piece, onFermer }: ProprietesDialogueDe
   const { dossier, maj, notifier } = utiliserContexte();
   const [travail, setTravail] = useState<CopieTravail>(() => copieDeTravail(piece));
   const [messages, setMessages] = useState<string[]>([]);
+  const [depart] = useState(travail);
+  utiliserSaisieEnCours(JSON.stringify(travail) !== JSON.stringify(depart));
   const [titre] = useState(`Dévalider et modifier ${piece.journal} ${piece.numero}`);
   const codes = codesTvaPays(paysDossier(dossier));
   const { debit, credit } = totauxTravail(travail.lignes);
@@ -103,125 +109,137 @@ export function DialogueDevaliderPiece({ piece, onFermer }: ProprietesDialogueDe
     onFermer();
   };
 
+  // F10 and Enter on the last field validate as the button does, once the field being typed is left.
+  const dernierValider = useRef(valider);
+  dernierValider.current = valider;
+  const validerAuClavier = () => {
+    const champ = document.activeElement;
+    if (champ instanceof HTMLElement) flushSync(() => champ.blur());
+    dernierValider.current();
+  };
+
   return (
     <Modale titre={titre} onFermer={onFermer} largeur={1080}>
-      <p className="info">
-        Modification libre des lignes comptables. L'équilibre débit / crédit est contrôlé à la validation.
-        {estPieceLettree(piece) &&
-          ' Les lettrages des lignes dont le compte, le tiers ou le montant change seront annulés.'}
-      </p>
-      <Formulaire>
-        <Champ label="N° pièce">
-          <SaisieTexte
-            value={String(travail.tete.numero)}
-            onChange={(t) => tete({ numero: Number(t.replace(/\D/g, '') || '0') })}
-          />
-        </Champ>
-        <Champ label="Date">
-          <SaisieDate value={travail.tete.date} onChange={(date) => tete({ date })} />
-        </Champ>
-        <Champ label="Échéance">
-          <SaisieDate value={travail.tete.echeance} onChange={(echeance) => tete({ echeance })} />
-        </Champ>
-        <Champ label="Référence">
-          <SaisieTexte value={travail.tete.reference} onChange={(reference) => tete({ reference })} />
-        </Champ>
-        <Champ label="Libellé" large>
-          <SaisieTexte value={travail.tete.libelle} onChange={(libelle) => tete({ libelle })} />
-        </Champ>
-      </Formulaire>
-      <div className="formulaire formulaire-lignes">
-        <table className="tableau tableau-saisie">
-          <thead>
-            <tr>
-              <th>Compte</th>
-              <th>Libellé</th>
-              <th>Tiers</th>
-              <th>Code TVA</th>
-              <th className="montant">Base</th>
-              <th className="montant">Débit</th>
-              <th className="montant">Crédit</th>
-              <th title="Lettrage">L.</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {travail.lignes.map(({ ligne: l }, i) => {
-              const typeTiers = typeTiersDuCompte(l.compte);
-              return (
-                <tr key={i}>
-                  <td>
-                    <SaisieCompte
-                      value={l.compte}
-                      onChange={(compte) => ligne(i, (x) => ({ ...x, compte }))}
-                    />
-                  </td>
-                  <td>
-                    <SaisieTexte
-                      value={l.libelle}
-                      placeholder={libelleCompte(dossier, l.compte)}
-                      onChange={(libelle) => ligne(i, (x) => ({ ...x, libelle }))}
-                    />
-                  </td>
-                  <td>
-                    {(typeTiers || l.tiersId) && (
-                      <SaisieTiers
-                        value={l.tiersId}
-                        type={typeTiers}
-                        onChange={(t) => ligne(i, (x) => choisirTiers(x, t?.id))}
+      <RaccourcisBoite table={{ F10: validerAuClavier }} />
+      <div onKeyDown={validerSurDernierChamp(validerAuClavier)}>
+        <p className="info">
+          Modification libre des lignes comptables. L'équilibre débit / crédit est contrôlé à la validation.
+          {estPieceLettree(piece) &&
+            ' Les lettrages des lignes dont le compte, le tiers ou le montant change seront annulés.'}
+        </p>
+        <Formulaire>
+          <Champ label="N° pièce">
+            <SaisieTexte
+              value={String(travail.tete.numero)}
+              onChange={(t) => tete({ numero: Number(t.replace(/\D/g, '') || '0') })}
+            />
+          </Champ>
+          <Champ label="Date">
+            <SaisieDate value={travail.tete.date} onChange={(date) => tete({ date })} />
+          </Champ>
+          <Champ label="Échéance">
+            <SaisieDate value={travail.tete.echeance} onChange={(echeance) => tete({ echeance })} />
+          </Champ>
+          <Champ label="Référence">
+            <SaisieTexte value={travail.tete.reference} onChange={(reference) => tete({ reference })} />
+          </Champ>
+          <Champ label="Libellé" large>
+            <SaisieTexte value={travail.tete.libelle} onChange={(libelle) => tete({ libelle })} />
+          </Champ>
+        </Formulaire>
+        <div className="formulaire formulaire-lignes">
+          <table className="tableau tableau-saisie">
+            <thead>
+              <tr>
+                <th>Compte</th>
+                <th>Libellé</th>
+                <th>Tiers</th>
+                <th>Code TVA</th>
+                <th className="montant">Base</th>
+                <th className="montant">Débit</th>
+                <th className="montant">Crédit</th>
+                <th title="Lettrage">L.</th>
+                <th />
+              </tr>
+            </thead>
+            <tbody>
+              {travail.lignes.map(({ ligne: l }, i) => {
+                const typeTiers = typeTiersDuCompte(l.compte);
+                return (
+                  <tr key={i}>
+                    <td>
+                      <SaisieCompte
+                        value={l.compte}
+                        onChange={(compte) => ligne(i, (x) => ({ ...x, compte }))}
                       />
-                    )}
-                  </td>
-                  <td>
-                    <ChoixCodeTva
-                      value={l.codeTva ?? ''}
-                      codes={codes}
-                      onChange={(code) => ligne(i, (x) => choisirCodeTva(x, code))}
-                    />
-                  </td>
-                  <td>
-                    {l.codeTva && (
+                    </td>
+                    <td>
+                      <SaisieTexte
+                        value={l.libelle}
+                        placeholder={libelleCompte(dossier, l.compte)}
+                        onChange={(libelle) => ligne(i, (x) => ({ ...x, libelle }))}
+                      />
+                    </td>
+                    <td>
+                      {(typeTiers || l.tiersId) && (
+                        <SaisieTiers
+                          value={l.tiersId}
+                          type={typeTiers}
+                          onChange={(t) => ligne(i, (x) => choisirTiers(x, t?.id))}
+                        />
+                      )}
+                    </td>
+                    <td>
+                      <ChoixCodeTva
+                        value={l.codeTva ?? ''}
+                        codes={codes}
+                        onChange={(code) => ligne(i, (x) => choisirCodeTva(x, code))}
+                      />
+                    </td>
+                    <td>
+                      {l.codeTva && (
+                        <SaisieMontant
+                          value={l.base ?? 0}
+                          onChange={(b) => ligne(i, (x) => saisirBase(x, b))}
+                        />
+                      )}
+                    </td>
+                    <td>
                       <SaisieMontant
-                        value={l.base ?? 0}
-                        onChange={(b) => ligne(i, (x) => saisirBase(x, b))}
+                        value={l.debit}
+                        onChange={(m) => ligne(i, (x) => saisirMontant(x, 'debit', m))}
                       />
-                    )}
-                  </td>
-                  <td>
-                    <SaisieMontant
-                      value={l.debit}
-                      onChange={(m) => ligne(i, (x) => saisirMontant(x, 'debit', m))}
-                    />
-                  </td>
-                  <td>
-                    <SaisieMontant
-                      value={l.credit}
-                      onChange={(m) => ligne(i, (x) => saisirMontant(x, 'credit', m))}
-                    />
-                  </td>
-                  <td className="lettrage">{l.lettrage ?? ''}</td>
-                  <td>
-                    <BoutonRetirer
-                      onClick={() =>
-                        setTravail((t) => ({ ...t, lignes: t.lignes.filter((_, j) => j !== i) }))
-                      }
-                    />
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-          <tfoot>
-            <PiedEquilibre debit={debit} credit={credit} avant={5} apres={2} />
-          </tfoot>
-        </table>
-        <button
-          type="button"
-          className="bouton petit"
-          onClick={() => setTravail((t) => ({ ...t, lignes: [...t.lignes, ligneEquilibrante(t.lignes)] }))}
-        >
-          <Icone nom="plus" /> Ajouter une ligne
-        </button>
+                    </td>
+                    <td>
+                      <SaisieMontant
+                        value={l.credit}
+                        onChange={(m) => ligne(i, (x) => saisirMontant(x, 'credit', m))}
+                      />
+                    </td>
+                    <td className="lettrage">{l.lettrage ?? ''}</td>
+                    <td>
+                      <BoutonRetirer
+                        onClick={() =>
+                          setTravail((t) => ({ ...t, lignes: t.lignes.filter((_, j) => j !== i) }))
+                        }
+                      />
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+            <tfoot>
+              <PiedEquilibre debit={debit} credit={credit} avant={5} apres={2} />
+            </tfoot>
+          </table>
+          <button
+            type="button"
+            className="bouton petit"
+            onClick={() => setTravail((t) => ({ ...t, lignes: [...t.lignes, ligneEquilibrante(t.lignes)] }))}
+          >
+            <Icone nom="plus" /> Ajouter une ligne
+          </button>
+        </div>
       </div>
       <ListeAlertes liste={messages} />
       <div className="boutons">
