@@ -2,9 +2,10 @@
 // the order requested, each through a temporary file flushed to disk and renamed over the
 // file, with the previous version copied beside it first. A reader or a power cut sees the
 // old file or the new one, never a half-written one.
-import { copyFile, mkdir, open, rename, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, rename, unlink } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { MODE_FICHIER, MODE_REPERTOIRE } from './chemins.js';
+import { MODE_REPERTOIRE } from './chemins.js';
+import { ecrireSurDisque, synchroniserRepertoire } from './disque.js';
 
 export interface Ecritures {
   /** `creerRepertoire`: make the file's folder (owner only) first when it is missing. */
@@ -20,34 +21,11 @@ export interface Ecritures {
   nombreEnAttente(): number;
 }
 
-async function ecrireSurDisque(chemin: string, texte: string): Promise<void> {
-  const fichier = await open(chemin, 'wx', MODE_FICHIER);
-  try {
-    await fichier.writeFile(texte, 'utf8');
-    await fichier.datasync();
-  } finally {
-    await fichier.close();
-  }
-}
-
-async function synchroniserRepertoire(repertoire: string): Promise<void> {
-  try {
-    const r = await open(repertoire, 'r');
-    try {
-      await r.sync();
-    } finally {
-      await r.close();
-    }
-  } catch {
-    // Some file systems cannot sync a folder; the rename itself is then all there is.
-  }
-}
-
 async function remplacer(chemin: string, texte: string, creerRepertoire: boolean): Promise<void> {
   if (creerRepertoire) await mkdir(dirname(chemin), { recursive: true, mode: MODE_REPERTOIRE });
   const temporaire = `${chemin}.${process.pid}.${Date.now()}.tmp`;
   try {
-    await ecrireSurDisque(temporaire, texte);
+    await ecrireSurDisque(temporaire, Buffer.from(texte, 'utf8'));
     await copyFile(chemin, `${chemin}.bak`).catch(() => undefined);
     await rename(temporaire, chemin);
   } catch (e) {

@@ -7,6 +7,7 @@ import type { PieceJointe } from '../../core/modele/dossier.js';
 import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import { servicesSysteme } from '../platform/services.js';
 import { MODE_FICHIER, verifierIdDossier } from '../dossiers/chemins.js';
+import { synchroniserFichier, synchroniserRepertoire } from '../dossiers/disque.js';
 import type { Corbeille } from '../platform/corbeille.js';
 import type { FournisseurDialogues, ParentDialogue } from '../platform/dialogues.js';
 import type { Ouverture } from '../platform/ouverture.js';
@@ -57,7 +58,7 @@ export async function choisirPiecesJointes(
     parent,
   );
   if (!chemins || chemins.length === 0) return [];
-  await creerRepertoirePiecesJointes(ctx.donnees, idDossier);
+  const repertoire = await creerRepertoirePiecesJointes(ctx.donnees, idDossier);
   const pieces: PieceJointe[] = [];
   for (const chemin of chemins.slice(0, MAX_FICHIERS_CHOISIS)) {
     const nom = basename(chemin);
@@ -67,8 +68,11 @@ export async function choisirPiecesJointes(
     const cible = cheminPieceJointe(ctx.donnees, idDossier, pj);
     await copyFile(chemin, cible, constants.COPYFILE_EXCL);
     await chmod(cible, MODE_FICHIER);
+    // On disk before the page hears of it: the dossier that will name it is written after.
+    await synchroniserFichier(cible);
     pieces.push(pj);
   }
+  await synchroniserRepertoire(repertoire);
   return pieces;
 }
 

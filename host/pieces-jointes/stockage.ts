@@ -1,7 +1,6 @@
 // Stores an attachment's bytes under a fresh random id; concurrent stores never meet.
-import { writeFile } from 'node:fs/promises';
 import type { PieceJointe } from '../../core/modele/dossier.js';
-import { MODE_FICHIER } from '../dossiers/chemins.js';
+import { ecrireSurDisque, synchroniserRepertoire } from '../dossiers/disque.js';
 import { cheminPieceJointe, creerRepertoirePiecesJointes, TAILLE_MAX_PJ } from './chemins.js';
 import { enregistrementPieceJointe } from './enregistrement.js';
 
@@ -18,8 +17,10 @@ export async function stockerPieceJointe(
   type?: string,
 ): Promise<PieceJointe> {
   if (octets.byteLength > TAILLE_MAX_PJ) throw new Error(messageTropGros(nomFichier));
-  await creerRepertoirePiecesJointes(donnees, idDossier);
+  const repertoire = await creerRepertoirePiecesJointes(donnees, idDossier);
   const pj = enregistrementPieceJointe(nomFichier, octets.byteLength, origine, type);
-  await writeFile(cheminPieceJointe(donnees, idDossier, pj), octets, { flag: 'wx', mode: MODE_FICHIER });
+  // On disk before the page hears of it: the dossier that will name it is written after.
+  await ecrireSurDisque(cheminPieceJointe(donnees, idDossier, pj), octets);
+  await synchroniserRepertoire(repertoire);
   return pj;
 }
