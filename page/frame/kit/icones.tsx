@@ -9,6 +9,10 @@ const traces = {
   loupe: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20',
   imprimante: 'M7 9V4h10v5M7 17H4v-7h16v7h-3M7 14h10v6H7z',
   tableur: 'M4 4h16v16H4zM4 9h16M4 14.5h16M10 4v16',
+  hausse: 'M4 17l5-5 4 4 7-8M15 8h5v5',
+  baisse: 'M4 7l5 5 4-4 7 8M15 16h5v-5',
+  balance: 'M12 4v16M7 20h10M5 7h14M5 7l-3 7h6zM19 7l-3 7h6z',
+  banque: 'M3 10h18L12 4zM5 10v8M9.5 10v8M14.5 10v8M19 10v8M3 20h18',
   pourcentage:
     'M6 18 18 6M7.5 5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM16.5 14a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
   envoi: 'M12 16V4M7 9l5-5 5 5M4 14v6h16v-6',

@@ -7,6 +7,7 @@ import { EcranJournaux } from '../../workspace/journaux/ecran-journaux.js';
 import { EcranParametresDossier } from '../../workspace/parametres/ecran-parametres-dossier.js';
 import { EcranPlanComptable } from '../../workspace/plan-comptable/ecran-plan-comptable.js';
 import { EcranTiers } from '../../workspace/tiers/ecran-tiers.js';
+import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -25,6 +26,7 @@ export type RenduEcran = (entree: EntreeEcran) => ReactNode;
 export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   achats: ({ actif, params }) => <EcranAchatsVentes sens="achat" actif={actif} params={params} />,
   ventes: ({ actif, params }) => <EcranAchatsVentes sens="vente" actif={actif} params={params} />,
+  accueil: ({ actif }) => <EcranTableauDeBord actif={actif} />,
   balance: ({ actif, params }) => <EcranBalance actif={actif} params={params} />,
   contribuable: () => <EcranContribuable />,
   clients: ({ actif }) => <EcranTiers type="C" actif={actif} />,

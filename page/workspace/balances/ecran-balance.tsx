@@ -1,10 +1,5 @@
 import { useState } from 'react';
-import {
-  calculerBalance,
-  calculerResultat,
-  totalCredit,
-  totalDebit,
-} from '../../../core/grand-livre/balance.js';
+import { totalCredit, totalDebit } from '../../../core/grand-livre/balance.js';
 import { formaterMontant } from '../../../core/texte/montants.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
@@ -15,6 +10,7 @@ import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
 import { BoutonsRapport } from '../rapports/boutons-rapport.js';
 import { CellulesTotaux } from '../rapports/cellules-totaux.js';
 import { utiliserCalculActif } from '../rapports/calcul-actif.js';
+import { balanceDe, resultatDe } from '../rapports/chiffres.js';
 import { EnteteRapport } from '../rapports/entete-rapport.js';
 import { utiliserFiltrePeriode } from '../rapports/filtre-periode.js';
 import { sousTitrePeriode } from '../rapports/periode.js';
@@ -79,7 +75,7 @@ export function EcranBalance({ actif, params }: ProprietesEcranBalance) {
   const [curseur, setCurseur] = useState<number | null>(null);
 
   const calcul = utiliserCalculActif(actif, () => {
-    const toutes = calculerBalance(dossier, filtre);
+    const toutes = balanceDe(dossier, filtre);
     const gardees = toutes.filter((l) => dansPlage(l.compte, plage));
     return {
       gardees,
@@ -88,7 +84,7 @@ export function EcranBalance({ actif, params }: ProprietesEcranBalance) {
       credit: totalCredit(gardees),
       // Over every class: a range of one class never balances by itself.
       desequilibre: totalDebit(toutes) !== totalCredit(toutes),
-      resultat: calculerResultat(dossier, filtre).resultat,
+      resultat: resultatDe(dossier, filtre).resultat,
     };
   }, [dossier, filtre, plage]);
   const { affichage, debit, credit, resultat } = calcul;
