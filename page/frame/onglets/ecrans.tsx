@@ -7,6 +7,10 @@ import { EcranJournaux } from '../../workspace/journaux/ecran-journaux.js';
 import { EcranParametresDossier } from '../../workspace/parametres/ecran-parametres-dossier.js';
 import { EcranPlanComptable } from '../../workspace/plan-comptable/ecran-plan-comptable.js';
 import { EcranTiers } from '../../workspace/tiers/ecran-tiers.js';
+import { EcranBalanceTiers } from '../../workspace/balances/ecran-balance-tiers.js';
+import { EcranEcheancier } from '../../workspace/echeancier/ecran-echeancier.js';
+import { EcranGrandLivre } from '../../workspace/grand-livre/ecran-grand-livre.js';
+import { EcranListeJournal } from '../../workspace/liste-journal/ecran-liste-journal.js';
 import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
@@ -35,4 +39,8 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   comptes: ({ actif }) => <EcranPlanComptable actif={actif} />,
   journaux: () => <EcranJournaux />,
   societe: () => <EcranParametresDossier />,
+  balanceTiers: ({ actif, params }) => <EcranBalanceTiers actif={actif} params={params} />,
+  echeancier: ({ actif }) => <EcranEcheancier actif={actif} />,
+  grandLivre: ({ actif }) => <EcranGrandLivre actif={actif} />,
+  listeJournal: ({ actif }) => <EcranListeJournal actif={actif} />,
 };

@@ -8,7 +8,7 @@ import { ListeChoix } from '../../frame/kit/champs.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
 import { BoutonsRapport } from '../rapports/boutons-rapport.js';
-import { CellulesTotaux } from '../rapports/cellules-totaux.js';
+import { CellulesTotaux } from '../rapports/cellules-montants.js';
 import { utiliserCalculActif } from '../rapports/calcul-actif.js';
 import { balanceDe, resultatDe } from '../rapports/chiffres.js';
 import { EnteteRapport } from '../rapports/entete-rapport.js';
