@@ -92,3 +92,54 @@ test('un seul Ctrl+P imprime une seule fois le rapport de l’onglet actif, sans
   for (const absent of ['Encodage', 'Excel (CSV)', 'Tableau de bord', 'Enregistré'])
     expect(texte).not.toContain(absent);
 });
+
+test('le grand livre de 40 à 40 ne montre que les clients, avec leur total', async () => {
+  await menu('Impressions', 'Grand livre');
+  const de = fenetre().getByLabel('Comptes de');
+  await de.fill('40');
+  const a = fenetre().getByLabel('à', { exact: true });
+  await a.fill('4x0');
+  await expect(a).toHaveValue('40');
+  await expect(fenetre().locator('.titre-compte')).toHaveText(['400000 — Clients']);
+  await expect(fenetre().locator('.table-rapport tfoot')).toHaveText(
+    /Total 400000\s*21\.235,50\s*10\.103,50\s*11\.132,00/,
+  );
+});
+
+test('avec la balance puis le grand livre ouverts, un Ctrl+P ne demande qu’une fois, pour « Grand livre.pdf »', async () => {
+  const cible = join(banc.racine, 'grand-livre.pdf');
+  banc.repondre(cible);
+  const avant = banc.demandes().length;
+  await page.keyboard.press('Control+p');
+  await expect.poll(() => existsSync(cible) && readFileSync(cible).length > 1000).toBe(true);
+  // The two listeners have had every chance to answer by now.
+  await page.waitForTimeout(300);
+  const demandes = banc.demandes().slice(avant);
+  expect(demandes).toHaveLength(1);
+  expect(demandes[0]).toMatchObject({ cheminPropose: join(banc.maison, 'Documents', 'Grand livre.pdf') });
+  const texte = execFileSync('pdftotext', ['-layout', cible, '-'], { encoding: 'utf8' });
+  expect(texte).toContain('400000 — Clients');
+  expect(texte).not.toContain('Balance générale');
+});
+
+test('l’échéancier au 31/12 range les clients par ancienneté et montre les fournisseurs en positif', async () => {
+  await menu('Consultation', 'Échéancier');
+  const annee = await page.locator('.barre-outils select').inputValue();
+  const situation = fenetre().getByLabel('Situation au');
+  await situation.fill(`31/12/${annee}`);
+  await situation.press('Enter');
+  await expect(fenetre().locator('.tranche')).toHaveText([
+    'Non échu0,00',
+    '1–30 j0,00',
+    '31–60 j0,00',
+    '61–90 j3.085,50',
+    '+ 90 j8.046,50',
+  ]);
+  await expect(fenetre().getByRole('row', { name: /NCV 1/ })).toContainText('-121,00');
+  await fenetre().getByRole('combobox').first().selectOption('Fournisseurs (à payer)');
+  await expect(fenetre().getByRole('heading', { name: 'Échéancier fournisseurs' })).toBeVisible();
+  const montants = await fenetre().locator('.grille tbody tr td:last-child').allTextContents();
+  expect(montants.length).toBeGreaterThan(0);
+  for (const m of montants) expect(m).toMatch(/^\d{1,3}(\.\d{3})*,\d\d$/);
+  await page.screenshot({ path: join(racine, 'artefacts', 'echeancier.png') });
+});

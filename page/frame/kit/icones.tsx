@@ -9,6 +9,7 @@ const traces = {
   loupe: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20',
   imprimante: 'M7 9V4h10v5M7 17H4v-7h16v7h-3M7 14h10v6H7z',
   tableur: 'M4 4h16v16H4zM4 9h16M4 14.5h16M10 4v16',
+  lettrage: 'M4 8h14l-3-3M20 16H6l3 3',
   hausse: 'M4 17l5-5 4 4 7-8M15 8h5v5',
   baisse: 'M4 7l5 5 4-4 7 8M15 16h5v-5',
   balance: 'M12 4v16M7 20h10M5 7h14M5 7l-3 7h6zM19 7l-3 7h6z',

@@ -10,6 +10,8 @@ import { EcranTiers } from '../../workspace/tiers/ecran-tiers.js';
 import { EcranBalanceTiers } from '../../workspace/balances/ecran-balance-tiers.js';
 import { EcranEcheancier } from '../../workspace/echeancier/ecran-echeancier.js';
 import { EcranGrandLivre } from '../../workspace/grand-livre/ecran-grand-livre.js';
+import { EcranHistorique } from '../../workspace/historique/ecran-historique.js';
+import { EcranLettrage } from '../../workspace/lettrage/ecran-lettrage.js';
 import { EcranListeJournal } from '../../workspace/liste-journal/ecran-liste-journal.js';
 import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
@@ -42,5 +44,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   balanceTiers: ({ actif, params }) => <EcranBalanceTiers actif={actif} params={params} />,
   echeancier: ({ actif }) => <EcranEcheancier actif={actif} />,
   grandLivre: ({ actif }) => <EcranGrandLivre actif={actif} />,
+  historique: ({ actif, params }) => <EcranHistorique actif={actif} params={params} />,
+  lettrage: ({ actif }) => <EcranLettrage actif={actif} />,
   listeJournal: ({ actif }) => <EcranListeJournal actif={actif} />,
 };

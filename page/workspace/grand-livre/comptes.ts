@@ -3,7 +3,7 @@ import type { LigneBalance } from '../../../core/grand-livre/balance.js';
 import type { FiltrePieces } from '../../../core/grand-livre/filtre.js';
 import type { LigneHistorique } from '../../../core/grand-livre/historique.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { formaterDate } from '../../../core/texte/dates.js';
+import { cellulesHistorique } from '../rapports/cellules-historique.js';
 import type { LignesRapport } from '../rapports/csv.js';
 import { balanceDe, historiqueDe } from '../rapports/chiffres.js';
 
@@ -42,16 +42,7 @@ export function lignesExportGrandLivre(comptes: readonly CompteGrandLivre[]): Li
   ];
   for (const { compte, lignes: rangs } of comptes) {
     for (const r of rangs) {
-      lignes.push([
-        compte.compte,
-        formaterDate(r.date),
-        r.journal,
-        String(r.numero),
-        r.libelle,
-        r.debit,
-        r.credit,
-        r.solde,
-      ]);
+      lignes.push([compte.compte, ...cellulesHistorique(r)]);
     }
   }
   return lignes;
