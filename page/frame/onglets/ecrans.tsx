@@ -13,6 +13,7 @@ import { EcranGrandLivre } from '../../workspace/grand-livre/ecran-grand-livre.j
 import { EcranHistorique } from '../../workspace/historique/ecran-historique.js';
 import { EcranLettrage } from '../../workspace/lettrage/ecran-lettrage.js';
 import { EcranListeJournal } from '../../workspace/liste-journal/ecran-liste-journal.js';
+import { EcranRecherche } from '../../workspace/recherche/ecran-recherche.js';
 import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
@@ -46,5 +47,6 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   grandLivre: ({ actif }) => <EcranGrandLivre actif={actif} />,
   historique: ({ actif, params }) => <EcranHistorique actif={actif} params={params} />,
   lettrage: ({ actif }) => <EcranLettrage actif={actif} />,
+  recherche: ({ actif }) => <EcranRecherche actif={actif} />,
   listeJournal: ({ actif }) => <EcranListeJournal actif={actif} />,
 };
