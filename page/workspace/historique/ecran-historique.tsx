@@ -20,6 +20,7 @@ import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
 import { SaisieTiers } from '../../frame/kit/saisie-tiers.js';
 import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
+import { raccourciAffiche } from '../../frame/systeme.js';
 import {
   bulleLettrage,
   classeLettrage,
@@ -272,7 +273,7 @@ export function EcranHistorique({ actif, params }: ProprietesEcranHistorique) {
         <BoutonOutil
           icone={<Icone nom="lettrage" />}
           libelle="Lettrage"
-          raccourci="⌘R"
+          raccourci={raccourciAffiche('Mod+R')}
           primaire={mode}
           onClick={basculerMode}
         />
@@ -284,8 +285,8 @@ export function EcranHistorique({ actif, params }: ProprietesEcranHistorique) {
         {mode && (
           <div className="banniere-lettrage non-imprime">
             <Icone nom="lettrage" /> <strong>Mode lettrage</strong> <kbd>Espace</kbd> sélectionner · lettrage
-            automatique quand la sélection est soldée · <kbd>⌘L</kbd> lettrage partiel · <kbd>⌫</kbd>{' '}
-            délettrer · <kbd>⌘R</kbd> quitter
+            automatique quand la sélection est soldée · <kbd>{raccourciAffiche('Mod+L')}</kbd> lettrage
+            partiel · <kbd>⌫</kbd> délettrer · <kbd>{raccourciAffiche('Mod+R')}</kbd> quitter
             <span className="barre-espace" />
             {choisis.length > 0 && (
               <>

@@ -6,6 +6,7 @@ import { utiliserContexte } from '../../frame/contexte.js';
 import { BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
+import { raccourciAffiche } from '../../frame/systeme.js';
 import { texteCsv, type LignesRapport } from './csv.js';
 
 export interface ProprietesBoutonsRapport {
@@ -56,14 +57,14 @@ export function BoutonsRapport({ nom, lignes, actif, onImprimer }: ProprietesBou
   }, [actif]);
 
   return (
-    <>
+    <span className="boutons-rapport">
       <BoutonOutil
         icone={<Icone nom="imprimante" />}
         libelle="Imprimer / PDF"
-        raccourci="⌘P"
+        raccourci={raccourciAffiche('Mod+P')}
         onClick={imprimer}
       />
       <BoutonOutil icone={<Icone nom="tableur" />} libelle="Excel (CSV)" onClick={exporter} />
-    </>
+    </span>
   );
 }

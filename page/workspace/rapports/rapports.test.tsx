@@ -157,7 +157,9 @@ describe('BoutonsRapport and EnteteRapport', () => {
     expect(api.imprimerPdf.mock.calls).toEqual([['Grand livre.pdf'], ['Grand livre.pdf']]);
     fireEvent.click(screen.getAllByRole('button', { name: /Imprimer \/ PDF/ })[0]);
     expect(api.imprimerPdf).toHaveBeenLastCalledWith('Balance générale.pdf');
-    expect(screen.getAllByRole('button', { name: /Imprimer \/ PDF/ })[0].title).toBe('Imprimer / PDF (⌘P)');
+    expect(screen.getAllByRole('button', { name: /Imprimer \/ PDF/ })[0].title).toBe(
+      'Imprimer / PDF (Ctrl+P)',
+    );
   });
 
   it('leaves a Mod+P that the window already turned into the menu command to that command', async () => {
