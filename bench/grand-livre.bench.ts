@@ -9,6 +9,10 @@ import type { Dossier } from '../core/modele/dossier.js';
 import { calculerGrillesTva } from '../core/tva/declaration.js';
 import { migrerCodesTva } from '../core/tva/migration.js';
 import { figerVersion } from '../core/versions/changement.js';
+import { comptesGrandLivre, lignesExportGrandLivre } from '../page/workspace/grand-livre/comptes.js';
+import { texteCsv } from '../page/workspace/rapports/csv.js';
+import { rechercherPieces } from '../page/workspace/recherche/recherche.js';
+import { calculerAccueil } from '../page/workspace/tableau-de-bord/accueil.js';
 import { lignesTiers, soldesTiers } from '../page/workspace/tiers/liste.js';
 import { compterLignes, dossierSynthetique } from './dossier-synthetique.js';
 
@@ -95,6 +99,34 @@ for (const visees of TAILLES) {
       },
       () => version,
     ),
+  );
+  const nom = dossier.tiers.find((t) => t.type === 'F')?.nom ?? '';
+  ecrire(
+    taille,
+    'recherche globale, un montant (540,00)',
+    mesurer((d) => rechercherPieces(d, '540,00'), avecDossier),
+  );
+  ecrire(
+    taille,
+    `recherche globale, un nom (${nom})`,
+    mesurer((d) => rechercherPieces(d, nom), avecDossier),
+  );
+  ecrire(
+    taille,
+    'tableau de bord de 2025 (cartes, mois, TVA)',
+    mesurer((d) => calculerAccueil(d, '2025', '2025-06-15'), avecDossier, 3),
+  );
+  const periode2025 = { exercice: '2025', du: '2025-01-01', au: '2025-12-31' };
+  ecrire(
+    taille,
+    'grand livre 2025, classes 1 à 7',
+    mesurer((d) => comptesGrandLivre(d, periode2025, '1', '7'), avecDossier, 3),
+  );
+  const grandLivre = comptesGrandLivre(dossier, periode2025, '1', '7');
+  ecrire(
+    taille,
+    'texte CSV de ce grand livre',
+    mesurer(() => texteCsv(lignesExportGrandLivre(grandLivre)), aucun, 3),
   );
   ecrire(
     taille,

@@ -6,6 +6,7 @@ import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.j
 import { dossierSaisie } from '../saisie/fixture.js';
 import { BoutonsRapport } from './boutons-rapport.js';
 import { EnteteRapport } from './entete-rapport.js';
+import { utiliserCalculActif } from './calcul-actif.js';
 import { utiliserFiltrePeriode, type OptionsFiltrePeriode } from './filtre-periode.js';
 import type { LignesRapport } from './csv.js';
 
@@ -224,5 +225,25 @@ describe('BoutonsRapport and EnteteRapport', () => {
       'csv',
     );
     expect(temoin.notices).toEqual(notices);
+  });
+});
+
+describe('utiliserCalculActif', () => {
+  function Chiffre({ actif, cle, calcul }: { actif: boolean; cle: number; calcul: (cle: number) => number }) {
+    return <output>{utiliserCalculActif(actif, () => calcul(cle), [cle])}</output>;
+  }
+
+  it('computes while active, keeps what it showed while hidden, and catches up once shown again', () => {
+    const calcul = vi.fn((cle: number) => cle * 10);
+    const vue = render(<Chiffre actif cle={1} calcul={calcul} />);
+    vue.rerender(<Chiffre actif cle={1} calcul={calcul} />);
+    expect(calcul).toHaveBeenCalledTimes(1);
+    vue.rerender(<Chiffre actif={false} cle={2} calcul={calcul} />);
+    vue.rerender(<Chiffre actif={false} cle={3} calcul={calcul} />);
+    expect(calcul).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status').textContent).toBe('10');
+    vue.rerender(<Chiffre actif cle={3} calcul={calcul} />);
+    expect(calcul).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('status').textContent).toBe('30');
   });
 });
