@@ -1,7 +1,8 @@
 // The page's one object towards the host: every operation with its arguments and result.
 import type { Dossier, PieceJointe, Portails } from '../core/modele/dossier.js';
+import type { ExtraitBancaire } from '../core/mt940/types.js';
 
-export type { Dossier, PieceJointe };
+export type { Dossier, ExtraitBancaire, PieceJointe };
 
 /** One entry of the dossier list. */
 export interface ResumeDossier {
@@ -54,7 +55,6 @@ export type FacturePdfOdoo = Record<string, unknown>;
 export type ResultatRechercheTva = Record<string, unknown>;
 export type PropositionIrpp = Record<string, unknown>;
 export type EvenementAssistant = Record<string, unknown>;
-export type ExtraitBancaire = Record<string, unknown>;
 export type ParametresIrpp = {
   be: Record<string, unknown>;
   lu: Record<string, unknown>;
@@ -149,7 +149,7 @@ export interface PontApi {
   odooLireTva(dossier: string): Promise<LigneTvaOdoo[]>;
   odooFacturesRecues(
     dossier: string,
-    filtre?: { depuis?: string; societe?: string },
+    filtre?: { depuis?: string; societe?: number | string },
   ): Promise<DocumentRecu[]>;
   odooFacturesPdfEnAttente(dossier: string, filtre?: { societe?: string }): Promise<FacturePdfOdoo[]>;
   odooLireFacturesPdf(

@@ -15,6 +15,8 @@ import { EcranLettrage } from '../../workspace/lettrage/ecran-lettrage.js';
 import { EcranListeJournal } from '../../workspace/liste-journal/ecran-liste-journal.js';
 import { EcranRecherche } from '../../workspace/recherche/ecran-recherche.js';
 import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
+import { EcranFinancier } from '../../workspace/financier/ecran-financier.js';
+import { EcranOd } from '../../workspace/od/ecran-od.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -49,4 +51,6 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   lettrage: ({ actif }) => <EcranLettrage actif={actif} />,
   recherche: ({ actif }) => <EcranRecherche actif={actif} />,
   listeJournal: ({ actif }) => <EcranListeJournal actif={actif} />,
+  financier: ({ actif, params }) => <EcranFinancier actif={actif} params={params} />,
+  od: ({ actif, params }) => <EcranOd actif={actif} params={params} />,
 };

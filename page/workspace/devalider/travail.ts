@@ -85,7 +85,11 @@ export function saisirBase(ligne: LignePiece, base: Cents): LignePiece {
 }
 
 /** One side at a time: a non-zero amount clears the other side. */
-export function saisirMontant(ligne: LignePiece, cote: 'debit' | 'credit', montant: Cents): LignePiece {
+export function saisirMontant<L extends Pick<LignePiece, 'debit' | 'credit'>>(
+  ligne: L,
+  cote: 'debit' | 'credit',
+  montant: Cents,
+): L {
   const autre = cote === 'debit' ? 'credit' : 'debit';
   return { ...ligne, [cote]: montant, ...(montant !== 0 ? { [autre]: 0 } : {}) };
 }
