@@ -1,5 +1,6 @@
 // Which files are taken as bank statements, and what is read from their text.
 import { extname } from 'node:path';
+import { cleIdentifiant } from '../../core/identifiants/cles.js';
 
 export const EXTENSIONS_RELEVES = ['.sta', '.940', '.mt940'];
 export const TAILLE_MAX_RELEVE = 5 * 1024 * 1024;
@@ -13,9 +14,8 @@ export function fichiersRelevesArguments(ligne: readonly string[]): string[] {
   return ligne.slice(1).filter((a) => !a.startsWith('-') && aExtensionReleve(a));
 }
 
-export function normaliserCompte(compte: string): string {
-  return compte.toUpperCase().replace(/[^A-Z0-9]/g, '');
-}
+/** An account in capitals, letters and digits only: the page compares a journal's the same way. */
+export const normaliserCompte = cleIdentifiant;
 
 export function estTexteReleve(texte: string): boolean {
   return texte.includes(':20:') && texte.includes(':25:');

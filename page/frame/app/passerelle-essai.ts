@@ -1,11 +1,14 @@
 import { vi } from 'vitest';
 import type { Dossier } from '../../../core/modele/dossier.js';
+import type { ReleveRecu } from '../../../bridge/types.js';
 import type { PontRacine, ResumeDossier } from './pont.js';
 
 /** An in-memory host for the root's and the selection window's tests. */
 export function passerelleEssai(dossiers: Dossier[] = []) {
   const magasin = new Map(dossiers.map((d) => [d.id, structuredClone(d)]));
   const ecouteursMenu = new Set<(commande: string) => void>();
+  const ecouteursReleves = new Set<() => void>();
+  const releves: ReleveRecu[] = [];
   const resume = (d: Dossier): ResumeDossier => ({
     id: d.id,
     nom: d.societe.nom,
@@ -33,8 +36,31 @@ export function passerelleEssai(dossiers: Dossier[] = []) {
       ecouteursMenu.add(ecouteur);
       return () => void ecouteursMenu.delete(ecouteur);
     },
+    // The statement queue of the host, emptied by each request.
+    mt940EnAttente: vi.fn(async () => releves.splice(0)),
+    surMt940Recu: (ecouteur: () => void) => {
+      ecouteursReleves.add(ecouteur);
+      return () => void ecouteursReleves.delete(ecouteur);
+    },
+    // As the host answers until the Odoo channels exist.
+    odooEtat: vi.fn(async (): Promise<{ configure: boolean; url?: string }> => {
+      throw echecPont(
+        'odoo:etat',
+        "Cette fonction n'est pas encore disponible dans cette version de Brevalo.",
+      );
+    }),
+    odooFacturesRecues: vi.fn(async (): Promise<Record<string, unknown>[]> => []),
   } satisfies PontRacine;
-  return { api, magasin, menu: (commande: string) => ecouteursMenu.forEach((e) => e(commande)) };
+  return {
+    api,
+    magasin,
+    menu: (commande: string) => ecouteursMenu.forEach((e) => e(commande)),
+    /** A statement the host takes in: queued, and announced to the page. */
+    recevoirReleve: (releve: ReleveRecu) => {
+      releves.push(releve);
+      ecouteursReleves.forEach((e) => e());
+    },
+  };
 }
 
 /** A failure as the desktop bridge hands it to the page. */

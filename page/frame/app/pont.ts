@@ -15,4 +15,13 @@ export type PontSelection = Pick<
 
 /** What the application root asks of the host, the selection window's needs included. */
 export type PontRacine = PontSelection &
-  Pick<PontApi, 'exporterDossier' | 'ouvrirDossierDonnees' | 'surMenu'>;
+  Pick<
+    PontApi,
+    | 'exporterDossier'
+    | 'ouvrirDossierDonnees'
+    | 'surMenu'
+    | 'mt940EnAttente'
+    | 'surMt940Recu'
+    | 'odooEtat'
+    | 'odooFacturesRecues'
+  >;

@@ -27,6 +27,8 @@ import { menuDepuisHote, menusDossier } from './menus.js';
 import { ongletVoisin, ouvrirOnglet, retirerOnglet, type OngletsOuverts } from './onglets-ouverts.js';
 import type { PontRacine } from './pont.js';
 import { portailsDossier, utiliseComptabilite, utiliseIrpp } from './portails.js';
+import { utiliserReleveOdoo } from './releve-odoo.js';
+import { utiliserRelevesRecus } from './releves-recus.js';
 import { installerTouchesPage } from './touches.js';
 import { ZoneOnglets } from './zone-onglets.js';
 
@@ -69,17 +71,18 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
     [gardien],
   );
 
+  // Closes the dossier once its latest version is written; false when it stays open.
+  const fermerEnregistre = useCallback(async () => {
+    // A failed final save keeps the dossier open with its error shown: no edit is lost.
+    if (!(await gardien.fermer())) return false;
+    setOnglets(aucunOnglet);
+    setMenuOuvert(null);
+    return true;
+  }, [gardien]);
+
   const fermerDossier = useCallback(
-    () =>
-      demanderAbandon(() => {
-        void (async () => {
-          // A failed final save keeps the dossier open with its error shown: no edit is lost.
-          if (!(await gardien.fermer())) return;
-          setOnglets(aucunOnglet);
-          setMenuOuvert(null);
-        })();
-      }),
-    [gardien, demanderAbandon],
+    () => demanderAbandon(() => void fermerEnregistre()),
+    [demanderAbandon, fermerEnregistre],
   );
 
   const maj = useCallback((changement: Changement) => gardien.maj(changement), [gardien]);
@@ -196,6 +199,32 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
     };
   }, [gardien]);
 
+  // Background work that brings outside material into the open dossier.
+  const dialogueReleve = utiliserRelevesRecus({
+    api,
+    dossier,
+    ouvrirDossier,
+    // As "Changer de dossier": typed input is only thrown away once the user agreed.
+    fermerDossier: () =>
+      new Promise<boolean>((repondre) =>
+        demanderAbandon(
+          () => void fermerEnregistre().then(repondre),
+          undefined,
+          () => repondre(false),
+        ),
+      ),
+    setExercice,
+    notifier,
+    ouvrir,
+  });
+  utiliserReleveOdoo({
+    api,
+    dossierId: dossier && utiliseComptabilite(dossier) ? dossier.id : null,
+    lire: () => gardien.lire(),
+    maj,
+    notifier,
+  });
+
   const contexte = useMemo<ValeurContexteDossier | null>(
     () => (dossier ? { dossier, maj, exercice, setExercice, notifier, ouvrir } : null),
     [dossier, maj, exercice, notifier, ouvrir],
@@ -206,6 +235,7 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
       <ContexteSaisies.Provider value={saisies}>
         <EcranSelectionDossier api={api} onOuvrir={ouvrirDossier} modeNavigateur={modeNavigateur} />
         {dialogueAbandon}
+        {dialogueReleve}
       </ContexteSaisies.Provider>
     );
 
@@ -269,6 +299,7 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
           <BarreEtat dossier={dossier} exercice={exercice} message={message} etat={etat} />
         </div>
         {dialogueAbandon}
+        {dialogueReleve}
       </ContexteDossier.Provider>
     </ContexteSaisies.Provider>
   );
