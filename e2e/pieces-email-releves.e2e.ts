@@ -44,37 +44,23 @@ test.describe('pièces jointes, e-mail et relevés', () => {
     rmSync(dehors, { recursive: true, force: true });
   });
 
-  test('un relevé de la ligne de commande attend la page, sans annonce ; un second lancement est annoncé', async () => {
+  test('un relevé de la ligne de commande attend la page, qui le propose ; celui d’un second lancement est annoncé', async () => {
     const { page } = banc.hote;
-    await page.evaluate(() => {
-      const g = window as unknown as { api: { surMt940Recu(f: () => void): void }; annonces: number };
-      g.annonces = 0;
-      g.api.surMt940Recu(() => (g.annonces += 1));
-    });
-    // Read while the window was being created: the page's first request answers it.
-    const [depart, ...autres] = (await valeur(page, 'mt940EnAttente')) as Record<string, unknown>[];
-    expect(autres).toEqual([]);
-    expect(depart).toMatchObject({
-      nom: 'Extrait.STA',
-      comptes: ['BE68539007547034'],
-      dossiers: [{ id: 'banquesa', nom: 'Banque SA', journal: 'BQ9' }],
-    });
-    expect(await page.evaluate(() => (window as unknown as { annonces: number }).annonces)).toBe(0);
+    // Read while the window was being created: the page's first request took it and offers it.
+    const dialogue = page.getByRole('dialog', { name: 'Extrait MT940 reçu' });
+    await expect(dialogue).toContainText('Extrait.STA · compte BE68 5390 0754 7034');
+    await expect(dialogue).toContainText('Cet extrait correspond au dossier :');
+    await expect(dialogue.getByRole('button', { name: 'Ouvrir Banque SA (BQ9)' })).toBeFocused();
+    // Nothing else was queued: the PDF holding the same text was never taken in.
     expect(await valeur(page, 'mt940EnAttente')).toEqual([]);
 
     writeFileSync(join(dehors, 'second.940'), RELEVE('SECOND'));
     expect((await lancerEncore(donnees, [join(dehors, 'second.940')], dehors)).code).toBe(0);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { annonces: number }).annonces))
-      .toBe(1);
-    const [releve] = (await valeur(page, 'mt940EnAttente')) as Record<string, unknown>[];
-    expect(releve).toEqual({
-      id: expect.stringMatching(/^[0-9a-f]{12}$/),
-      nom: 'second.940',
-      contenu: RELEVE('SECOND'),
-      comptes: ['BE68539007547034'],
-      dossiers: [{ id: 'banquesa', nom: 'Banque SA', journal: 'BQ9' }],
-    });
+    // Announced: the page asks again and queues it behind the first.
+    await dialogue.getByRole('button', { name: 'Ignorer' }).click();
+    await expect(dialogue).toContainText('second.940 · compte BE68 5390 0754 7034');
+    await dialogue.getByRole('button', { name: 'Ignorer' }).click();
+    await expect(dialogue).toHaveCount(0);
   });
 
   test('"pj:choisir" garde les 20 premiers de 25 fichiers ; noms et types', async () => {

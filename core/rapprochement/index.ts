@@ -1,9 +1,10 @@
 // The open items and the customers and suppliers a payment is compared with, gathered once per
-// dossier version: a statement of hundreds of operations asks for them once per operation.
+// version of the dossier: a statement of hundreds of operations asks for them once per operation.
 
 import { listerPostesOuverts, type PosteOuvert } from '../grand-livre/postes-ouverts.js';
 import { lireCommunicationStructuree } from '../identifiants/communication.js';
 import type { Cents, Dossier, Tiers } from '../modele/dossier.js';
+import { memoParVersion } from '../versions/memo.js';
 import { normaliserCleRapprochement } from './cle.js';
 
 export interface TiersRapprochement {
@@ -51,15 +52,8 @@ function construire(dossier: Dossier): IndexRapprochement {
   return { postes, parCommunication, parMontant, tiers };
 }
 
-// A new version of the dossier is a new object: an unchanged one is looked up, a changed one
-// built again once.
-const parVersion = new WeakMap<Dossier, IndexRapprochement>();
-
-export function indexRapprochement(dossier: Dossier): IndexRapprochement {
-  let index = parVersion.get(dossier);
-  if (!index) {
-    index = construire(dossier);
-    parVersion.set(dossier, index);
-  }
-  return index;
-}
+/** Once per version of the entries, the customers and suppliers, and the company (its country's key accounts). */
+export const indexRapprochement: (dossier: Dossier) => IndexRapprochement = memoParVersion(
+  (d) => [d.pieces, d.tiers, d.societe],
+  construire,
+);

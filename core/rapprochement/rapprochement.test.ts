@@ -3,6 +3,7 @@ import { nouveauDossier, societeParDefaut } from '../constructeurs/dossier.js';
 import { nouveauTiers } from '../constructeurs/tiers.js';
 import type { Dossier, LignePiece, Piece, Tiers } from '../modele/dossier.js';
 import type { OperationBancaire } from '../mt940/types.js';
+import { figerVersion, nouvelleVersion } from '../versions/changement.js';
 import { normaliserCleRapprochement } from './cle.js';
 import { clePoste } from './index.js';
 import { suggererPaiement, type SuggestionPaiement } from './suggestion.js';
@@ -163,13 +164,21 @@ describe('suggererPaiement', () => {
   });
 
   it('a new version of the dossier is read again; the version it was asked about is not', () => {
-    const avant = dossierEssai();
+    const avant = figerVersion(dossierEssai());
     expect(suggererPaiement(avant, operation(3000, 'X'))).toBeNull();
-    const apres = structuredClone(avant);
-    apres.pieces.push(
-      facture('v4', 'VEN', 4, '2025-02-05', [ligne('400000', 3000, 0, 'c2'), ligne('700000', 0, 3000)]),
-    );
+    const apres = nouvelleVersion(avant, (d) => {
+      d.pieces.push(
+        facture('v4', 'VEN', 4, '2025-02-05', [ligne('400000', 3000, 0, 'c2'), ligne('700000', 0, 3000)]),
+      );
+    });
     expect(resume(suggererPaiement(apres, operation(3000, 'X')))).toEqual(['c2', 'v4', null]);
     expect(suggererPaiement(avant, operation(3000, 'X'))).toBeNull();
+    // A supplier given the account: the new version of the records is read again too.
+    const renomme = nouvelleVersion(apres, (d) => {
+      d.tiers[1].iban = 'LU280019400644750000';
+    });
+    expect(
+      resume(suggererPaiement(renomme, operation(3000, '', { contrepartieIban: 'LU280019400644750000' }))),
+    ).toEqual(['c2', 'v4', null]);
   });
 });
