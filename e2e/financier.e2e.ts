@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { creerDossierDemo } from '../core/demo/creer.js';
+import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
+import { formaterCommunicationStructuree } from '../core/identifiants/communication.js';
+import type { Dossier } from '../core/modele/dossier.js';
+import { barreEtat, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { lancerBanc, type Banc } from './outils-services.js';
+
+// The financial journal in the real window: MT940 files read into statements with their payment
+// suggestions, on Belgian demos of the current year put in a temporary data folder.
+
+const racine = new URL('..', import.meta.url).pathname;
+const annee = new Date().getFullYear();
+const aa = String(annee).slice(2);
+
+// VEN 6 of the demo is Cabinet des Tilleuls's invoice of 2.541,00.
+const RELEVE = [
+  ':20:STARTUMS',
+  ':25:BE68539007547034',
+  `:61:${aa}07150715C2541,00NTRF`,
+  `:86:VIREMENT CABINET DES TILLEULS ${formaterCommunicationStructuree(annee * 10_000 + 6)}`,
+  `:61:${aa}0716D12,50NMSC`,
+  ':86:FRAIS DE TENUE DE COMPTE',
+  `:62F:C${aa}0716EUR27488,50`,
+];
+const SECOND = [':20:SECOND', ':25:BE68539007547034', `:61:${aa}07200720C100,00NTRF`, ':86:VERSEMENT'];
+
+function demo(id: string, nom: string, iban?: string): Dossier {
+  const d = creerDossierDemo(annee, 'BE');
+  d.id = id;
+  d.societe.nom = nom;
+  if (iban !== undefined) d.journaux = d.journaux.map((j) => (j.code === 'BQ1' ? { ...j, iban } : j));
+  return d;
+}
+
+let dehors: string;
+let banc: Banc;
+let page: Page;
+
+function fichier(nom: string, lignes: string[], fin = '\r\n') {
+  const chemin = join(dehors, nom);
+  writeFileSync(chemin, lignes.join(fin) + fin);
+  return chemin;
+}
+const dossierEcrit = (id: string): Dossier =>
+  JSON.parse(readFileSync(join(dehors, 'donnees', 'dossiers', `${id}.json`), 'utf8')) as Dossier;
+
+const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-financier');
+const rangees = () => ecran().locator('.tableau-extrait tbody tr');
+const champ = (label: string) => ecran().getByLabel(label, { exact: true });
+
+async function ouvrirDossier(nom: string) {
+  await ouvrirDossierEtEcran(page, nom, /Financiers/);
+  await expect(ecran()).toBeVisible();
+}
+
+async function importer(chemin: string) {
+  banc.repondre(chemin);
+  await ecran().getByRole('button', { name: 'Importer MT940' }).click();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  dehors = mkdtempSync(join(tmpdir(), 'brevalo-financier-'));
+  deposerDossiers(join(dehors, 'donnees'), [
+    demo('banqueun01', 'Banque Un SRL'),
+    demo('banquedeux', 'Banque Deux SRL', 'be68-5390-0754-7034'),
+    demo('banquetroi', 'Banque Trois SRL', 'LU28 0019 4006 4475 0000'),
+  ]);
+  banc = await lancerBanc({ donnees: join(dehors, 'donnees') });
+  page = banc.hote.page;
+});
+
+test.afterAll(async () => {
+  await banc?.fermer();
+  rmSync(dehors, { recursive: true, force: true });
+});
+
+test('un extrait MT940 importé est prérempli, lettré à la facture et enregistré par F10', async () => {
+  await ouvrirDossier('Banque Un SRL');
+  // The host has no Odoo channel yet: its refusal counts as no connection.
+  await expect(ecran().getByRole('button', { name: 'Importer MT940' })).toBeVisible();
+  await expect(ecran().getByRole('button', { name: /Relevés Odoo|Lecture d'Odoo/ })).toHaveCount(0);
+  await importer(fichier('juillet.sta', RELEVE));
+  await expect(
+    barreEtat(page).getByText('1 extrait(s), 2 opération(s) importée(s). Vérifiez puis enregistrez (F10).'),
+  ).toBeVisible();
+  expect(banc.demandes().at(-1)).toMatchObject({ type: 'ouvrir', titre: 'Importer un extrait MT940' });
+  await expect(champ('N° extrait')).toHaveValue('6');
+  await expect(champ('Date')).toHaveValue(`16/07/${annee}`);
+  await expect(rangees()).toHaveCount(2);
+  const [client, frais] = [rangees().nth(0), rangees().nth(1)];
+  await expect(client.locator('select')).toHaveValue('C');
+  await expect(client.locator('select option:checked')).toHaveText('Cli');
+  await expect(client.locator('.nom-tiers')).toHaveText('Cabinet des Tilleuls');
+  await expect(client.getByRole('button', { name: 'VEN 6' })).toBeVisible();
+  await expect(frais.locator('select option:checked')).toHaveText('Gén');
+  await expect(frais.locator('input.saisie-compte')).toHaveValue('657000');
+  await expect(frais.locator('input.saisie-montant')).toHaveValue('-12,50');
+  await expect(champ('Solde initial')).toHaveValue('24.960,00');
+  await expect(champ('Mouvement')).toHaveValue('2.528,50');
+  await expect(champ('Solde final calculé')).toHaveValue('27.488,50');
+  mkdirSync(join(racine, 'artefacts'), { recursive: true });
+  await page.screenshot({ path: join(racine, 'artefacts', 'financier.png') });
+
+  await page.keyboard.press('F10');
+  await expect(barreEtat(page).getByText('Extrait 6 enregistré — 1 facture(s) lettrée(s).')).toBeVisible();
+  await expect(champ('N° extrait')).toHaveValue('7');
+  await expect(champ('Date')).toBeFocused();
+  await expect
+    .poll(() => {
+      const d = dossierEcrit('banqueun01');
+      const ven6 = d.pieces.find((p) => p.journal === 'VEN' && p.numero === 6);
+      return [
+        d.pieces.some((p) => p.journal === 'BQ1' && p.numero === 6),
+        listerPostesOuverts(d).some((p) => p.pieceId === ven6?.id),
+      ];
+    })
+    .toEqual([true, false]);
+});
+
+test('deux extraits d’un fichier à fins de ligne CR : le second attend, sans solde final ; un nouvel import signale les doublons', async () => {
+  await ouvrirDossier('Banque Deux SRL');
+  const chemin = fichier('deux.sta', [...RELEVE, ...SECOND], '\r');
+  await importer(chemin);
+  await expect(barreEtat(page).getByText(/^2 extrait\(s\), 3 opération\(s\) importée\(s\)\./)).toBeVisible();
+  await expect(ecran().getByText('1 extrait(s) en attente')).toBeVisible();
+  await page.keyboard.press('F10');
+  await expect(barreEtat(page).getByText('Extrait 6 enregistré — 1 facture(s) lettrée(s).')).toBeVisible();
+  await expect(ecran().getByText('1 extrait(s) en attente')).toHaveCount(0);
+  await expect(champ('N° extrait')).toHaveValue('7');
+  await expect(rangees()).toHaveCount(1);
+  await expect(rangees().locator('select option:checked')).toHaveText('Gén');
+  await expect(rangees().locator('input.saisie-compte')).toHaveValue('499000');
+  await expect(rangees().locator('input.saisie-montant')).toHaveValue('100,00');
+  await page.keyboard.press('F10');
+  await expect(barreEtat(page).getByText('Extrait 7 enregistré.', { exact: true })).toBeVisible();
+
+  await importer(fichier('juillet.sta', RELEVE));
+  await expect(
+    barreEtat(page).getByText(
+      "1 extrait(s), 2 opération(s) importée(s). Attention : 2 opération(s) semblent déjà comptabilisées dans BQ1 (même date, même montant) — vérifiez avant d'enregistrer.",
+    ),
+  ).toBeVisible();
+});
+
+test('un fichier d’un autre compte que l’IBAN du journal est refusé', async () => {
+  await ouvrirDossier('Banque Trois SRL');
+  await importer(fichier('juillet.sta', RELEVE));
+  await expect(
+    barreEtat(page).getByText(
+      'Ce fichier concerne le compte BE68539007547034, pas LU28 0019 4006 4475 0000.',
+    ),
+  ).toBeVisible();
+  await expect(rangees()).toHaveCount(0);
+});
