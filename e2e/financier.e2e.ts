@@ -52,8 +52,8 @@ const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-financier
 const rangees = () => ecran().locator('.tableau-extrait tbody tr');
 const champ = (label: string) => ecran().getByLabel(label, { exact: true });
 
-async function ouvrirDossier(nom: string) {
-  await ouvrirDossierEtEcran(page, nom, /Financiers/);
+async function ouvrirDossier(nom: string, abandonner = false) {
+  await ouvrirDossierEtEcran(page, nom, /Financiers/, abandonner);
   await expect(ecran()).toBeVisible();
 }
 
@@ -149,7 +149,8 @@ test('deux extraits d’un fichier à fins de ligne CR : le second attend, sans 
 });
 
 test('un fichier d’un autre compte que l’IBAN du journal est refusé', async () => {
-  await ouvrirDossier('Banque Trois SRL');
+  // The statement imported again above is not saved: leaving the dossier asks first.
+  await ouvrirDossier('Banque Trois SRL', true);
   await importer(fichier('juillet.sta', RELEVE));
   await expect(
     barreEtat(page).getByText(

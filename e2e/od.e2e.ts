@@ -34,8 +34,8 @@ const compte = (i: number) => rangee(i).locator('input.saisie-compte');
 const debit = (i: number) => rangee(i).locator('input.saisie-montant').nth(0);
 const credit = (i: number) => rangee(i).locator('input.saisie-montant').nth(1);
 
-async function ouvrirOd(nom: string) {
-  await ouvrirDossierEtEcran(page, nom, /O\.D\./);
+async function ouvrirOd(nom: string, abandonner = false) {
+  await ouvrirDossierEtEcran(page, nom, /O\.D\./, abandonner);
   await expect(ecran().getByLabel('Date', { exact: true })).toBeFocused();
 }
 
@@ -121,7 +121,8 @@ test('l’écriture d’ouverture enregistrée à nouveau garde son drapeau, ses
   expect(piece.lignes.filter((l) => l.reportDe).length).toBeGreaterThan(0);
   const postesAvant = listerPostesOuverts(avant);
 
-  await ouvrirOd('Ouverture SRL');
+  // The carried lines above are typed and not saved: leaving the dossier asks first.
+  await ouvrirOd('Ouverture SRL', true);
   await ecran().locator('.saisie-liste').getByRole('row', { name: /^1 / }).click();
   await expect(ecran().getByText('Modification OD 1')).toBeVisible();
   await page.keyboard.press('F10');

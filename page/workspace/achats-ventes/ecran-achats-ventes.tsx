@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useRef, useState } from 'react';
 import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import {
@@ -8,7 +7,6 @@ import {
   totaliserImputations,
 } from '../../../core/ecritures/lignes.js';
 import { calculerEcheance } from '../../../core/ecritures/imputations.js';
-import { supprimerPiece } from '../../../core/ecritures/suppression.js';
 import { validerPiece } from '../../../core/ecritures/validation.js';
 import type { Imputation, Piece, PieceJointe, Regularisation } from '../../../core/modele/dossier.js';
 import {
@@ -24,30 +22,33 @@ import { codesTvaProposes } from '../../../core/tva/catalogue.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
-import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
-import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
+import { Champ, Formulaire, SaisieTexte } from '../../frame/kit/champs.js';
 import { Icone } from '../../frame/kit/icones.js';
-import {
-  ATTRIBUT_PREMIER_CHAMP,
-  champDans,
-  focaliser,
-  focaliserPremierChamp,
-} from '../../frame/kit/focus.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { SaisieDate } from '../../frame/kit/saisie-date.js';
 import { SaisieMontant } from '../../frame/kit/saisie-montant.js';
 import { SaisieTiers } from '../../frame/kit/saisie-tiers.js';
 import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
 import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
-import { DialogueDevaliderPiece } from '../devalider/dialogue-devalider-piece.js';
 import { BarrePiecesJointes } from '../pieces-jointes/barre-pieces-jointes.js';
 import { PanneauApercuDocument } from '../pieces-jointes/panneau-apercu-document.js';
 import { PanneauRegularisation } from '../regularisation/panneau-regularisation.js';
 import { ApercuEcriture } from '../saisie/apercu-ecriture.js';
 import { utiliserChoixJournal } from '../saisie/choix-journal.js';
 import { lireLargeurApercu, redimensionnerApercu } from '../saisie/largeur-apercu.js';
+import { champsEnFauteCommuns, DATE_EN_ERREUR, DATE_ILLISIBLE, rangee } from '../saisie/champs-en-faute.js';
+import { allerAuChamp, enregistrerApresChamp, remplacerApresChamp } from '../saisie/clavier-saisie.js';
+import { utiliserDialoguesPiece } from '../saisie/dialogues-piece.js';
+import {
+  BoutonDevalider,
+  BoutonsNavigation,
+  ChampsNumeroDate,
+  ChoixJournalOutil,
+} from '../saisie/entete-piece.js';
+import { utiliserFormulaireCharge } from '../saisie/formulaire-charge.js';
 import { ListeAlertes } from '../saisie/liste-alertes.js';
 import { ListePieces } from '../saisie/liste-pieces.js';
+import { utiliserSuiviPiece } from '../saisie/suivi-piece.js';
 import { estPieceLettree } from '../saisie/verrou.js';
 import '../saisie/saisie.css';
 import { ecrireApercuVisible, lireApercuVisible } from './apercu-visible.js';
@@ -78,20 +79,16 @@ export interface ProprietesEcranAchatsVentes {
 const REGUL_NULLE =
   'Régularisation cochée : le montant à régulariser est nul (vérifiez la période ou décochez la case).';
 
-const DATE_ILLISIBLE = "Date illisible : corrigez-la avant d'enregistrer.";
-const DATE_EN_ERREUR = 'input.saisie-date[aria-invalid="true"]';
-
 /** Where the user goes to mend what a refused save names: the first message that names a field. */
 function champsEnFaute(messages: readonly string[]): string[] {
   return messages.flatMap((m) => {
-    if (m === DATE_ILLISIBLE) return [DATE_EN_ERREUR];
+    const communs = champsEnFauteCommuns(m);
+    if (communs) return communs;
     if (m.startsWith('Choisissez un')) return ['[data-champ="tiers"]'];
     if (m.startsWith('Le total calculé')) return ['[data-champ="ttc"]'];
     if (m.startsWith('Ajoutez au moins')) return ['[data-champ="ajouter-ligne"]'];
-    if (m.startsWith("La date n'appartient")) return [`[${ATTRIBUT_PREMIER_CHAMP}]`];
-    if (/^Le numéro \d+ existe déjà/.test(m)) return ['[data-champ="numero"]'];
     const ligne = /^Ligne (\d+) : code TVA/.exec(m);
-    if (ligne) return [`tr[data-ligne="${Number(ligne[1]) - 1}"] select`];
+    if (ligne) return [rangee(Number(ligne[1]) - 1, 'select')];
     return [];
   });
 }
@@ -106,32 +103,53 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const journal = choix.journal;
   const exercice = dossier.exercices.find((e) => e.code === codeExercice);
 
-  const [form, setForm] = useState<FormulaireAchatVente>(() => {
+  // The form as it was loaded: what differs from it is typed and not saved.
+  const { form, setForm, charger, modifie } = utiliserFormulaireCharge<FormulaireAchatVente>(() => {
     const demandee = params?.piece ? dossier.pieces.find((p) => p.id === params.piece) : undefined;
     return demandee ? formulaireDepuisPiece(demandee) : nouveauFormulaire(dossier, journal, exercice);
   });
-  // The form as it was loaded: what differs from it is typed and not saved.
-  const [depart, setDepart] = useState(form);
-  const charger = (f: FormulaireAchatVente) => {
-    setForm(f);
-    setDepart(f);
-  };
   const [alertes, setAlertes] = useState<string[]>([]);
   const [enAttente, setEnAttente] = useState<PieceJointe[]>([]);
   const [apercuVisible, setApercuVisible] = useState(() => lireApercuVisible());
   const [largeur, setLargeur] = useState(() => lireLargeurApercu());
-  const [confirmerSuppression, setConfirmerSuppression] = useState(false);
-  const [devalider, setDevalider] = useState<Piece | null>(null);
-  const [recharger, setRecharger] = useState<string | null>(null);
   const zoneFormulaire = useRef<HTMLDivElement>(null);
   const ecran = useRef<HTMLDivElement>(null);
 
-  const liste = dossier.pieces
-    .filter((p) => p.journal === journal?.code && p.exercice === codeExercice)
-    .sort((a, b) => a.numero - b.numero);
-  const courante = form.id
-    ? (liste.find((p) => p.id === form.id) ?? dossier.pieces.find((p) => p.id === form.id))
-    : undefined;
+  const chargerPiece = (piece: Piece) => {
+    if (piece.journal !== journal?.code) choix.setCode(piece.journal);
+    setAlertes([]);
+    setEnAttente([]);
+    charger(formulaireDepuisPiece(piece));
+  };
+  const nouvelle = () => {
+    setAlertes([]);
+    setEnAttente([]);
+    charger(nouveauFormulaire(dossier, journal, exercice));
+  };
+
+  const suivi = utiliserSuiviPiece({
+    journal: journal?.code,
+    formId: form.id,
+    pieceDemandee: params?.piece,
+    charger: chargerPiece,
+    renouveler: () => {
+      if (!form.id && !form.peppolDoc) charger(nouveauFormulaire(dossier, journal, exercice));
+    },
+  });
+  const { courante } = suivi;
+  const dialogues = utiliserDialoguesPiece({
+    courante,
+    question: (p) => `Supprimer la pièce ${p.journal} ${p.numero} ? Ses lettrages seront annulés.`,
+    retirerAussi: retirerRegularisations,
+    apresSuppression: (apres) => {
+      // Numbered on the dossier without the deleted entry: deleting the last one frees its number.
+      setAlertes([]);
+      setEnAttente([]);
+      charger(nouveauFormulaire(apres, journal, exercice));
+    },
+    recharger: suivi.recharger,
+  });
+
   const importee = courante !== undefined && !courante.lignes.some((l) => l.auto === 'tiers');
   // An entry is judged by its own fiscal year, a new form by the current one.
   const anneePiece = dossier.exercices.find((e) => e.code === (courante?.exercice ?? codeExercice));
@@ -157,49 +175,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   const codes = codesTvaProposes(sens, pays);
   const collectifs = comptesCollectifs(dossier);
 
-  const chargerPiece = (piece: Piece) => {
-    if (piece.journal !== journal?.code) choix.setCode(piece.journal);
-    setAlertes([]);
-    setEnAttente([]);
-    charger(formulaireDepuisPiece(piece));
-  };
-  const nouvelle = () => {
-    setAlertes([]);
-    setEnAttente([]);
-    charger(nouveauFormulaire(dossier, journal, exercice));
-  };
-
-  utiliserSaisieEnCours(enAttente.length > 0 || JSON.stringify(form) !== JSON.stringify(depart), ecran);
-
-  // A new journal or fiscal year starts a new form, unless the form shows a posted entry.
-  const premier = useRef(true);
-  useEffect(() => {
-    if (premier.current) {
-      premier.current = false;
-      return;
-    }
-    if (!form.id && !form.peppolDoc) charger(nouveauFormulaire(dossier, journal, exercice));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [journal?.code, codeExercice]);
-
-  // Another entry asked for by its tab (a report or a search opening it).
-  const pieceDemandee = useRef(params?.piece);
-  useEffect(() => {
-    if (params?.piece === pieceDemandee.current) return;
-    pieceDemandee.current = params?.piece;
-    const p = dossier.pieces.find((x) => x.id === params?.piece);
-    if (p) chargerPiece(p);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [params?.piece]);
-
-  // After the editing dialog, the entry is shown again as the dossier now holds it.
-  useEffect(() => {
-    if (!recharger) return;
-    setRecharger(null);
-    const p = dossier.pieces.find((x) => x.id === recharger);
-    if (p) chargerPiece(p);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recharger, dossier]);
+  utiliserSaisieEnCours(enAttente.length > 0 || modifie, ecran);
 
   const changer = (changes: Partial<FormulaireAchatVente>) => setForm((f) => ({ ...f, ...changes }));
   const changerImputation = (i: number, imp: Imputation) =>
@@ -208,12 +184,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   /** Shows what stops the save and takes the user to the field it names. */
   const refuser = (messages: string[]) => {
     setAlertes(messages);
-    const zone = zoneFormulaire.current;
-    if (!zone) return;
-    const champ = champsEnFaute(messages)
-      .map((selecteur) => champDans(zone, selecteur))
-      .find((c) => c !== null);
-    setTimeout(() => void (focaliser(champ) || focaliserPremierChamp(zone)), 0);
+    allerAuChamp(zoneFormulaire, champsEnFaute(messages));
   };
 
   const enregistrer = () => {
@@ -268,27 +239,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     if ('piece' in suite) chargerPiece(suite.piece);
     else charger(suite.form);
     // Keyboard first: the next invoice is typed from its date, as on a fresh screen.
-    setTimeout(() => focaliserPremierChamp(zoneFormulaire.current), 0);
-  };
-
-  const supprimer = () => {
-    setConfirmerSuppression(false);
-    if (!courante) return;
-    const id = courante.id;
-    let erreur: string | undefined;
-    const apres =
-      maj((d) => {
-        erreur = supprimerPiece(d, id).erreur;
-        if (!erreur) retirerRegularisations(d, id);
-      }) ?? dossier;
-    if (erreur) {
-      notifier(erreur, true);
-      return;
-    }
-    // Numbered on the dossier without the deleted entry: deleting the last one frees its number.
-    setAlertes([]);
-    setEnAttente([]);
-    charger(nouveauFormulaire(apres, journal, exercice));
+    allerAuChamp(zoneFormulaire);
   };
 
   const basculerRegularisation = () => {
@@ -339,35 +290,16 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     }
   };
 
-  const position = liste.findIndex((p) => p.id === form.id);
-  const precedente = () => {
-    const p = position < 0 ? liste[liste.length - 1] : liste[position - 1];
-    if (p) chargerPiece(p);
-  };
-  const suivante = () => {
-    const p = position < 0 ? undefined : liste[position + 1];
-    if (p) chargerPiece(p);
-  };
+  const afficher = (p: Piece | undefined) => p && chargerPiece(p);
+  const precedente = () => afficher(suivi.precedente());
+  const suivante = () => afficher(suivi.suivante());
 
-  // A key that saves must not lose what is still being typed: the field is left first, so that it
-  // commits its value, and the save runs on the form that results.
+  // A key that saves must not lose what is still being typed; one that replaces the form leaves the
+  // field first and the new form is typed from its date.
   const dernierEnregistrer = useRef(enregistrer);
   dernierEnregistrer.current = enregistrer;
-  const enregistrerAuClavier = () => {
-    const champ = document.activeElement;
-    // The field's commit is rendered at once, so that the save reads the form it leads to.
-    if (champ instanceof HTMLElement) flushSync(() => champ.blur());
-    dernierEnregistrer.current();
-  };
-
-  // A key that replaces the form leaves the field first, so that what it still holds is committed to
-  // the form being left and never to the one that comes; the new form is then typed from its date.
-  const remplacerAuClavier = (action: () => void) => () => {
-    const champ = document.activeElement;
-    if (champ instanceof HTMLElement && champ !== document.body) flushSync(() => champ.blur());
-    action();
-    setTimeout(() => focaliserPremierChamp(zoneFormulaire.current), 0);
-  };
+  const enregistrerAuClavier = enregistrerApresChamp(dernierEnregistrer);
+  const remplacerAuClavier = (action: () => void) => remplacerApresChamp(action, zoneFormulaire);
 
   utiliserRaccourcis(actif, {
     F3: remplacerAuClavier(nouvelle),
@@ -402,14 +334,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
   return (
     <div className="ecran-saisie" ref={ecran}>
       <BarreFenetre>
-        <label className="choix-journal">
-          <span>Journal</span>
-          <ListeChoix
-            value={journal?.code ?? ''}
-            options={choix.journaux.map((j) => [j.code, `${j.code} — ${j.libelle}`] as const)}
-            onChange={choix.setCode}
-          />
-        </label>
+        <ChoixJournalOutil choix={choix} />
         <BoutonOutil libelle="Nouvelle" raccourci="F3" onClick={nouvelle} />
         <BoutonOutil
           libelle="Enregistrer"
@@ -422,17 +347,10 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
         <BoutonOutil
           libelle="Supprimer"
           disabled={!courante || anneeClose}
-          onClick={() => setConfirmerSuppression(true)}
+          onClick={dialogues.demanderSuppression}
         />
-        {courante && verrouille && !anneeClose && (
-          <BoutonOutil
-            libelle="Dévalider"
-            titre="Rendre l'écriture modifiable : lignes, comptes, montants (les lettrages concernés sont annulés)"
-            onClick={() => setDevalider(courante)}
-          />
-        )}
-        <BoutonOutil libelle="◀" titre="Pièce précédente (Page ↑)" onClick={precedente} />
-        <BoutonOutil libelle="▶" titre="Pièce suivante (Page ↓)" onClick={suivante} />
+        {courante && verrouille && !anneeClose && <BoutonDevalider onClick={dialogues.demanderDevalider} />}
+        <BoutonsNavigation precedente={precedente} suivante={suivante} />
         {journal?.noteCredit && <span className="badge attention">Note de crédit</span>}
         <span className="badge">
           {form.id ? 'Modification' : 'Nouvelle pièce'} {journal?.code ?? ''} {form.numero}
@@ -449,7 +367,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       </BarreFenetre>
       <div className="saisie-corps">
         <div className="saisie-liste">
-          <ListePieces pieces={liste} sel={form.id} onSel={chargerPiece} tiers />
+          <ListePieces pieces={suivi.liste} sel={form.id} onSel={chargerPiece} tiers />
         </div>
         <div className="saisie-formulaire" ref={zoneFormulaire}>
           {importee && courante ? (
@@ -468,23 +386,13 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
               )}
               <fieldset className="saisie-champs" disabled={verrouille}>
                 <Formulaire>
-                  <Champ label="N° pièce">
-                    <SaisieTexte
-                      champ="numero"
-                      value={String(form.numero)}
-                      onChange={(t) => changer({ numero: Number(t.replace(/\D/g, '') || '0') })}
-                    />
-                  </Champ>
-                  <Champ label="Date">
-                    <span className="enveloppe" {...{ [ATTRIBUT_PREMIER_CHAMP]: '' }}>
-                      <SaisieDate
-                        value={form.date}
-                        reference={exercice?.debut}
-                        autoFocus
-                        onChange={(date) => changer({ date, echeance: calculerEcheance(date, tiers) })}
-                      />
-                    </span>
-                  </Champ>
+                  <ChampsNumeroDate
+                    numero={form.numero}
+                    onNumero={(numero) => changer({ numero })}
+                    date={form.date}
+                    onDate={(date) => changer({ date, echeance: calculerEcheance(date, tiers) })}
+                    reference={exercice?.debut}
+                  />
                   <Champ label={libelleTiers}>
                     <span className="enveloppe" data-champ="tiers">
                       <SaisieTiers
@@ -629,25 +537,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
           </div>
         )}
       </div>
-      {confirmerSuppression && courante && (
-        <DialogueConfirmation
-          message={`Supprimer la pièce ${courante.journal} ${courante.numero} ? Ses lettrages seront annulés.`}
-          oui="Supprimer"
-          danger
-          onOui={supprimer}
-          onNon={() => setConfirmerSuppression(false)}
-        />
-      )}
-      {devalider && (
-        <DialogueDevaliderPiece
-          piece={devalider}
-          onFermer={() => {
-            const id = devalider.id;
-            setDevalider(null);
-            setRecharger(id);
-          }}
-        />
-      )}
+      {dialogues.dialogues}
     </div>
   );
 }

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dossier, Piece } from '../../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai } from '../saisie/fixture.js';
+import { RegistreSaisies } from '../../frame/saisie-en-cours/registre.js';
+import { ContexteSaisies } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { EcranFinancier } from './ecran-financier.js';
 import { deposerTransmission } from './transmissions.js';
 
@@ -77,12 +79,16 @@ const EXTRAIT_2 = [
 const EXTRAIT_3 = [':28C:3/1', ':61:2506200620C100,00NTRF', ':86:INCONNU'];
 
 let temoin: Temoin;
+let saisies: RegistreSaisies;
 function monter(d: Dossier, params = {}, strict = false) {
   temoin = nouveauTemoin(d);
+  saisies = new RegistreSaisies();
   const ecran = (
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranFinancier actif params={params} />
-    </AvecDossierVivant>
+    <ContexteSaisies.Provider value={saisies}>
+      <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
+        <EcranFinancier actif params={params} />
+      </AvecDossierVivant>
+    </ContexteSaisies.Provider>
   );
   return render(strict ? <StrictMode>{ecran}</StrictMode> : ecran);
 }
@@ -168,6 +174,8 @@ describe('EcranFinancier', () => {
     monter(dossierBanque());
     await importer(mt940(EXTRAIT_2, EXTRAIT_3).replace(/\r\n/g, '\r'));
     expect(screen.getByText('1 extrait(s) en attente')).toBeTruthy();
+    // Read and not saved: closing would lose it, so a close asks first, until the last is saved.
+    expect(saisies.enCours()).toBe(true);
     touche('F10');
     expect(screen.queryByText('1 extrait(s) en attente')).toBeNull();
     expect(valeurChamp('N° extrait')).toBe('3');
@@ -176,6 +184,7 @@ describe('EcranFinancier', () => {
     touche('F10');
     expect(alertes()).toBe('');
     expect(dernierMessage()).toEqual({ texte: 'Extrait 3 enregistré.', erreur: false });
+    expect(saisies.enCours()).toBe(false);
   });
 
   it.each([
@@ -231,6 +240,9 @@ describe('EcranFinancier', () => {
     taper(seconde.querySelector<HTMLInputElement>('input.saisie-date')!, '01/01/2026');
     touche('F10');
     expect(alertes()).toBe('⚠Ligne 1 : choisissez le tiers.Ligne 2 : date hors exercice.');
+    await waitFor(() =>
+      expect(document.activeElement).toBe(rangees()[0].querySelector('input.saisie-tiers')),
+    );
     taper(screen.getByLabelText("Solde final de l'extrait") as HTMLInputElement, '1000');
     touche('F10');
     expect(alertes()).toContain(

@@ -18,7 +18,16 @@ import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
 import { BarrePiecesJointes } from '../pieces-jointes/barre-pieces-jointes.js';
 import { ApercuEcriture } from '../saisie/apercu-ecriture.js';
 import { utiliserChoixJournal } from '../saisie/choix-journal.js';
-import { enregistrerApresChamp, remplacerApresChamp } from '../saisie/clavier-saisie.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
+import {
+  DATE_EN_ERREUR,
+  DATE_ILLISIBLE,
+  champsEnFauteCommuns,
+  ligneDuMessage,
+  rangee,
+} from '../saisie/champs-en-faute.js';
+import { allerAuChamp, enregistrerApresChamp, remplacerApresChamp } from '../saisie/clavier-saisie.js';
+import { utiliserFormulaireCharge } from '../saisie/formulaire-charge.js';
 import { proposerDateSaisie } from '../saisie/date-saisie.js';
 import {
   BoutonDevalider,
@@ -73,7 +82,6 @@ export interface ProprietesEcranFinancier {
   params?: ParamsOnglet;
 }
 
-const DATE_ILLISIBLE = "Date illisible : corrigez-la avant d'enregistrer.";
 // The companion tool that hands statements over to the program.
 const SOURCE_TRANSMISSION = 'Extralis';
 
@@ -85,7 +93,7 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
   const exercice = dossier.exercices.find((e) => e.code === codeExercice);
   const banque = compteBanque(dossier, journal);
 
-  const [form, setForm] = useState<FormulaireExtrait>(() => {
+  const { form, setForm, charger, modifie } = utiliserFormulaireCharge<FormulaireExtrait>(() => {
     const demandee = params?.piece ? dossier.pieces.find((p) => p.id === params.piece) : undefined;
     return demandee
       ? formulaireDepuisExtrait(dossier, demandee)
@@ -96,25 +104,29 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
   const [factures, setFactures] = useState<string | null>(null);
   const [odoo, setOdoo] = useState(false);
   const [lectureOdoo, setLectureOdoo] = useState(false);
+  const ecran = useRef<HTMLDivElement>(null);
   const zoneFormulaire = useRef<HTMLDivElement>(null);
-  const champDate = useRef<HTMLSpanElement>(null);
+  // An imported statement not saved yet, or one waiting behind it, is input that a close would lose.
+  utiliserSaisieEnCours(modifie || file.length > 0, ecran);
 
   const chargerExtrait = (piece: Piece) => {
     if (piece.journal !== journal?.code) choix.setCode(piece.journal);
     setAlertes([]);
-    setForm(formulaireDepuisExtrait(dossier, piece));
+    charger(formulaireDepuisExtrait(dossier, piece));
   };
   const nouvelExtrait = () => {
     setAlertes([]);
     setFile([]);
-    setForm(nouveauFormulaireExtrait(dossier, journal, exercice));
+    charger(nouveauFormulaireExtrait(dossier, journal, exercice));
   };
   const suivi = utiliserSuiviPiece({
     journal: journal?.code,
     formId: form.id,
     pieceDemandee: params?.piece,
     charger: chargerExtrait,
-    renouveler: () => setForm((f) => (f.id ? f : nouveauFormulaireExtrait(dossier, journal, exercice))),
+    renouveler: () => {
+      if (!form.id) charger(nouveauFormulaireExtrait(dossier, journal, exercice));
+    },
   });
   const { courante } = suivi;
   const dialogues = utiliserDialoguesPiece({
@@ -122,7 +134,7 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
     question: (p) => `Supprimer l'extrait ${p.numero} ? Ses lettrages seront annulés.`,
     apresSuppression: (apres) => {
       setAlertes([]);
-      setForm(nouveauFormulaireExtrait(apres, journal, exercice));
+      charger(nouveauFormulaireExtrait(apres, journal, exercice));
     },
     recharger: suivi.recharger,
   });
@@ -250,16 +262,32 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
     }
   };
 
+  /** Shows what stops the save and takes the user to the field the first message names. */
+  const refuser = (messages: string[]) => {
+    setAlertes(messages);
+    // The entry's lines come two by two from the operations of a non-zero amount.
+    const postees = form.lignes.filter((l) => l.montant !== 0);
+    const selecteurs = messages.flatMap((m) => {
+      const communs = champsEnFauteCommuns(m);
+      if (communs) return communs;
+      if (m.startsWith('Le solde final calculé')) return ['[data-champ="solde-final"]'];
+      const n = ligneDuMessage(m);
+      if (n === null) return [];
+      if (m.endsWith('choisissez le tiers.')) return [rangee(n - 1, 'input.saisie-tiers')];
+      if (m.endsWith('date hors exercice.')) return [rangee(n - 1, 'input.saisie-date')];
+      const index = form.lignes.indexOf(postees[Math.floor((n - 1) / 2)]);
+      return index < 0 ? [] : [rangee(index, 'td:nth-child(3)')];
+    });
+    allerAuChamp(zoneFormulaire, selecteurs);
+  };
+
   const enregistrer = () => {
     if (!journal || !construite || anneeClose || importee) return;
-    if (zoneFormulaire.current?.querySelector('[aria-invalid="true"]')) {
-      setAlertes([DATE_ILLISIBLE]);
-      return;
-    }
+    if (zoneFormulaire.current?.querySelector(DATE_EN_ERREUR)) return refuser([DATE_ILLISIBLE]);
     const piece = construite;
     const messages = messagesExtrait(dossier, form, piece, anneePiece, soldeCalcule);
-    setAlertes(messages);
-    if (messages.length > 0) return;
+    if (messages.length > 0) return refuser(messages);
+    setAlertes([]);
     const liens = liensExtrait(form, piece.id);
     let lettrees = 0;
     const apres =
@@ -272,12 +300,13 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
     const [suivant, ...reste] = file;
     if (suivant) {
       setFile(reste);
+      // Read, not typed: the next statement waits to be checked and saved as the first did.
       setForm(preparerExtrait(apres, suivant, piece.numero + 1, piece.date));
     } else {
       const numero = courante ? prochainNumeroPiece(apres, journal.code, codeExercice) : piece.numero + 1;
-      setForm(formulaireExtraitVide(numero, proposerDateSaisie(exercice)));
+      charger(formulaireExtraitVide(numero, proposerDateSaisie(exercice)));
     }
-    setTimeout(() => champDate.current?.querySelector('input')?.focus(), 0);
+    allerAuChamp(zoneFormulaire);
   };
 
   const ajouterOperation = () => {
@@ -287,17 +316,17 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
   const changerLigne = (ligne: LigneFormulaireExtrait) =>
     setForm((f) => ({ ...f, lignes: f.lignes.map((l) => (l.cle === ligne.cle ? ligne : l)) }));
 
-  const charger = (p: Piece | undefined) => p && chargerExtrait(p);
+  const afficher = (p: Piece | undefined) => p && chargerExtrait(p);
   const dernierEnregistrer = useRef(enregistrer);
   dernierEnregistrer.current = enregistrer;
   const enregistrerAuClavier = enregistrerApresChamp(dernierEnregistrer);
   utiliserRaccourcis(actif, {
-    F3: remplacerApresChamp(nouvelExtrait),
+    F3: remplacerApresChamp(nouvelExtrait, zoneFormulaire),
     F4: ajouterOperation,
     F10: enregistrerAuClavier,
     'Mod+s': enregistrerAuClavier,
-    PageUp: remplacerApresChamp(() => charger(suivi.precedente())),
-    PageDown: remplacerApresChamp(() => charger(suivi.suivante())),
+    PageUp: remplacerApresChamp(() => afficher(suivi.precedente()), zoneFormulaire),
+    PageDown: remplacerApresChamp(() => afficher(suivi.suivante()), zoneFormulaire),
   });
 
   const ligneFactures = form.lignes.find((l) => l.cle === factures);
@@ -308,7 +337,7 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
   );
 
   return (
-    <div className="ecran-saisie ecran-financier">
+    <div className="ecran-saisie ecran-financier" ref={ecran}>
       <BarreFenetre>
         <ChoixJournalOutil choix={choix} />
         <BoutonOutil libelle="Nouvel extrait" raccourci="F3" onClick={nouvelExtrait} />
@@ -337,8 +366,8 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
           <BoutonDevalider onClick={dialogues.demanderDevalider} />
         )}
         <BoutonsNavigation
-          precedente={() => charger(suivi.precedente())}
-          suivante={() => charger(suivi.suivante())}
+          precedente={() => afficher(suivi.precedente())}
+          suivante={() => afficher(suivi.suivante())}
           titres={['Extrait précédent', 'Extrait suivant']}
         />
         {file.length > 0 && <span className="badge attention">{file.length} extrait(s) en attente</span>}
@@ -362,7 +391,6 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
                     date={form.date}
                     onDate={(date) => setForm((f) => changerDateExtrait(f, date))}
                     reference={exercice?.debut}
-                    refDate={champDate}
                   />
                   <Champ label="Libellé" large>
                     <SaisieTexte
@@ -374,10 +402,12 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
                   <MontantLu libelle="Mouvement" cents={mouvement} />
                   <MontantLu libelle="Solde final calculé" cents={soldeCalcule} />
                   <Champ label="Solde final de l'extrait">
-                    <SaisieMontant
-                      value={form.soldeFinal ?? 0}
-                      onChange={(m) => setForm((f) => ({ ...f, soldeFinal: m === 0 ? null : m }))}
-                    />
+                    <span className="enveloppe" data-champ="solde-final">
+                      <SaisieMontant
+                        value={form.soldeFinal ?? 0}
+                        onChange={(m) => setForm((f) => ({ ...f, soldeFinal: m === 0 ? null : m }))}
+                      />
+                    </span>
                   </Champ>
                 </Formulaire>
                 <div className="formulaire formulaire-lignes">
@@ -394,9 +424,10 @@ export function EcranFinancier({ actif, params }: ProprietesEcranFinancier) {
                       </tr>
                     </thead>
                     <tbody>
-                      {form.lignes.map((l) => (
+                      {form.lignes.map((l, i) => (
                         <LigneOperation
                           key={l.cle}
+                          index={i}
                           dossier={dossier}
                           ligne={l}
                           dateExtrait={form.date}

@@ -22,6 +22,8 @@ const TYPES: ReadonlyArray<readonly [TypeLigneExtrait, string]> = [
 
 export interface ProprietesLigneOperation {
   dossier: Dossier;
+  /** The row's place in the form, for a refused save to come back to it. */
+  index: number;
   ligne: LigneFormulaireExtrait;
   dateExtrait: string;
   onChange: (ligne: LigneFormulaireExtrait) => void;
@@ -38,6 +40,7 @@ function texteLien(dossier: Dossier, ligne: LigneFormulaireExtrait): string {
 /** One operation of the statement: money in positive, money out negative. */
 export function LigneOperation({
   dossier,
+  index,
   ligne,
   dateExtrait,
   onChange,
@@ -45,7 +48,7 @@ export function LigneOperation({
   onRetirer,
 }: ProprietesLigneOperation) {
   return (
-    <tr>
+    <tr data-ligne={index}>
       <td>
         <SaisieDate
           value={ligne.date}

@@ -1,8 +1,10 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dossier, Piece } from '../../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai, venteLettree } from '../saisie/fixture.js';
+import { RegistreSaisies } from '../../frame/saisie-en-cours/registre.js';
+import { ContexteSaisies } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { EcranOd } from './ecran-od.js';
 
 const api = vi.hoisted(() => ({
@@ -23,12 +25,16 @@ afterEach(() => {
 });
 
 let temoin: Temoin;
+let saisies: RegistreSaisies;
 function monter(d: Dossier, params = {}) {
   temoin = nouveauTemoin(d);
+  saisies = new RegistreSaisies();
   render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranOd actif params={params} />
-    </AvecDossierVivant>,
+    <ContexteSaisies.Provider value={saisies}>
+      <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
+        <EcranOd actif params={params} />
+      </AvecDossierVivant>
+    </ContexteSaisies.Provider>,
   );
 }
 
@@ -60,7 +66,10 @@ const posee = (numero: number) =>
 describe('EcranOd', () => {
   it('posts lines balanced by F4, then proposes the next number on the same date', () => {
     monter(dossierSaisie());
+    expect(saisies.enCours()).toBe(false);
     taper(screen.getByLabelText('Libellé') as HTMLInputElement, 'Reclassement');
+    // Typed and not saved: closing the tab or the dossier would ask first.
+    expect(saisies.enCours()).toBe(true);
     touche('F4');
     saisirLigne(0, { compte: '612400', debit: '100' });
     expect(screen.getByText('Écart : 100,00')).toBeTruthy();
@@ -81,9 +90,10 @@ describe('EcranOd', () => {
     ]);
     expect(screen.getByText('Nouvelle pièce OD 2')).toBeTruthy();
     expect(rangees()).toHaveLength(0);
+    expect(saisies.enCours()).toBe(false);
   });
 
-  it('refuses a collective account without customer, counting only the lines kept', () => {
+  it('refuses a collective account without customer, counting only the lines kept, and goes to it', async () => {
     monter(dossierSaisie());
     touche('F4'); // balanced: a row of 0 and 0, dropped on save
     touche('F4');
@@ -93,6 +103,10 @@ describe('EcranOd', () => {
     touche('F10');
     expect(alertes()).toBe('⚠Ligne 1 : un compte collectif (400000) exige un tiers.');
     expect(posee(1)).toBeUndefined();
+    // The first kept line is the form's second row: the keyboard goes to its customer.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(rangees()[1].querySelector('input.saisie-tiers')),
+    );
     saisirLigne(1, { tiers: 'C0001' });
     touche('F10');
     expect(alertes()).toBe('');

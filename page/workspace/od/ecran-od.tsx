@@ -11,7 +11,16 @@ import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import type { ParamsOnglet } from '../../frame/onglets/onglet.js';
 import { BarrePiecesJointes } from '../pieces-jointes/barre-pieces-jointes.js';
 import { utiliserChoixJournal } from '../saisie/choix-journal.js';
-import { enregistrerApresChamp, remplacerApresChamp } from '../saisie/clavier-saisie.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
+import {
+  DATE_EN_ERREUR,
+  DATE_ILLISIBLE,
+  champsEnFauteCommuns,
+  ligneDuMessage,
+  rangee,
+} from '../saisie/champs-en-faute.js';
+import { allerAuChamp, enregistrerApresChamp, remplacerApresChamp } from '../saisie/clavier-saisie.js';
+import { utiliserFormulaireCharge } from '../saisie/formulaire-charge.js';
 import {
   BoutonDevalider,
   BoutonsNavigation,
@@ -47,8 +56,6 @@ export interface ProprietesEcranOd {
   params?: ParamsOnglet;
 }
 
-const DATE_ILLISIBLE = "Date illisible : corrigez-la avant d'enregistrer.";
-
 /** General entries: free debit and credit lines on any accounts, balanced before they are posted. */
 export function EcranOd({ actif, params }: ProprietesEcranOd) {
   const { dossier, maj, exercice: codeExercice, notifier } = utiliserContexte();
@@ -56,30 +63,33 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
   const journal = choix.journal;
   const exercice = dossier.exercices.find((e) => e.code === codeExercice);
 
-  const [form, setForm] = useState<FormulaireOd>(() => {
+  const { form, setForm, charger, modifie } = utiliserFormulaireCharge<FormulaireOd>(() => {
     const demandee = params?.piece ? dossier.pieces.find((p) => p.id === params.piece) : undefined;
     return demandee ? formulaireOdDepuisPiece(demandee) : nouveauFormulaireOd(dossier, journal, exercice);
   });
   const [alertes, setAlertes] = useState<string[]>([]);
   const [ligneReport, setLigneReport] = useState<LigneFormulaireOd | null>(null);
+  const ecran = useRef<HTMLDivElement>(null);
   const zoneFormulaire = useRef<HTMLDivElement>(null);
-  const champDate = useRef<HTMLSpanElement>(null);
+  utiliserSaisieEnCours(modifie, ecran);
 
   const chargerPiece = (piece: Piece) => {
     if (piece.journal !== journal?.code) choix.setCode(piece.journal);
     setAlertes([]);
-    setForm(formulaireOdDepuisPiece(piece));
+    charger(formulaireOdDepuisPiece(piece));
   };
   const nouvelle = () => {
     setAlertes([]);
-    setForm(nouveauFormulaireOd(dossier, journal, exercice));
+    charger(nouveauFormulaireOd(dossier, journal, exercice));
   };
   const suivi = utiliserSuiviPiece({
     journal: journal?.code,
     formId: form.id,
     pieceDemandee: params?.piece,
     charger: chargerPiece,
-    renouveler: () => setForm((f) => (f.id ? f : nouveauFormulaireOd(dossier, journal, exercice))),
+    renouveler: () => {
+      if (!form.id) charger(nouveauFormulaireOd(dossier, journal, exercice));
+    },
   });
   const { courante } = suivi;
   const dialogues = utiliserDialoguesPiece({
@@ -87,7 +97,7 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
     question: (p) => `Supprimer l'OD ${p.numero} ?`,
     apresSuppression: (apres) => {
       setAlertes([]);
-      setForm(nouveauFormulaireOd(apres, journal, exercice));
+      charger(nouveauFormulaireOd(apres, journal, exercice));
     },
     recharger: suivi.recharger,
   });
@@ -106,12 +116,23 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
     setForm((f) => ({ ...f, lignes: [...f.lignes, ligneEquilibrageOd(f)] }));
   };
 
+  /** Shows what stops the save and takes the user to the field the first message names. */
+  const refuser = (messages: string[], gardees: readonly LigneFormulaireOd[]) => {
+    setAlertes(messages);
+    const selecteurs = messages.flatMap((m) => {
+      const communs = champsEnFauteCommuns(m);
+      if (communs) return communs;
+      // Lines are numbered among those kept (a row of 0 and 0 is not posted).
+      const n = ligneDuMessage(m);
+      const index = n === null ? -1 : form.lignes.indexOf(gardees[n - 1]);
+      return index < 0 ? [] : [rangee(index, 'input.saisie-tiers'), rangee(index)];
+    });
+    allerAuChamp(zoneFormulaire, selecteurs);
+  };
+
   const enregistrer = () => {
     if (verrouille || !journal) return;
-    if (zoneFormulaire.current?.querySelector('[aria-invalid="true"]')) {
-      setAlertes([DATE_ILLISIBLE]);
-      return;
-    }
+    if (zoneFormulaire.current?.querySelector(DATE_EN_ERREUR)) return refuser([DATE_ILLISIBLE], []);
     const piece = construirePieceOd({
       form,
       journal,
@@ -120,8 +141,12 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
       maintenant: horodatage(),
     });
     const messages = [...validerPiece(dossier, piece, form.id), ...messagesCollectifs(dossier, piece)];
-    setAlertes(messages);
-    if (messages.length > 0) return;
+    if (messages.length > 0)
+      return refuser(
+        messages,
+        form.lignes.filter((l) => l.debit !== 0 || l.credit !== 0),
+      );
+    setAlertes([]);
     const apres =
       maj((d) => {
         const position = d.pieces.findIndex((p) => p.id === piece.id);
@@ -130,25 +155,26 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
       }) ?? dossier;
     notifier(`OD ${piece.numero} enregistrée.`);
     const numero = courante ? prochainNumeroPiece(apres, journal.code, codeExercice) : piece.numero + 1;
-    setForm(formulaireOdVide(numero, piece.date));
-    setTimeout(() => champDate.current?.querySelector('input')?.focus(), 0);
+    charger(formulaireOdVide(numero, piece.date));
+    // Keyboard first: the next entry is typed from its date, as on a fresh screen.
+    allerAuChamp(zoneFormulaire);
   };
 
-  const charger = (p: Piece | undefined) => p && chargerPiece(p);
+  const afficher = (p: Piece | undefined) => p && chargerPiece(p);
   const dernierEnregistrer = useRef(enregistrer);
   dernierEnregistrer.current = enregistrer;
   const enregistrerAuClavier = enregistrerApresChamp(dernierEnregistrer);
   utiliserRaccourcis(actif, {
-    F3: remplacerApresChamp(nouvelle),
+    F3: remplacerApresChamp(nouvelle, zoneFormulaire),
     F4: equilibrer,
     F10: enregistrerAuClavier,
     'Mod+s': enregistrerAuClavier,
-    PageUp: remplacerApresChamp(() => charger(suivi.precedente())),
-    PageDown: remplacerApresChamp(() => charger(suivi.suivante())),
+    PageUp: remplacerApresChamp(() => afficher(suivi.precedente()), zoneFormulaire),
+    PageDown: remplacerApresChamp(() => afficher(suivi.suivante()), zoneFormulaire),
   });
 
   return (
-    <div className="ecran-saisie">
+    <div className="ecran-saisie" ref={ecran}>
       <BarreFenetre>
         <ChoixJournalOutil choix={choix} />
         <BoutonOutil libelle="Nouvelle" raccourci="F3" onClick={nouvelle} />
@@ -172,8 +198,8 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
         />
         {courante && verrouille && !anneeClose && <BoutonDevalider onClick={dialogues.demanderDevalider} />}
         <BoutonsNavigation
-          precedente={() => charger(suivi.precedente())}
-          suivante={() => charger(suivi.suivante())}
+          precedente={() => afficher(suivi.precedente())}
+          suivante={() => afficher(suivi.suivante())}
         />
         <span className="badge">
           {form.id ? 'Modification' : 'Nouvelle pièce'} {journal?.code ?? ''} {form.numero}
@@ -199,7 +225,6 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
                 date={form.date}
                 onDate={(date) => changer({ date })}
                 reference={exercice?.debut}
-                refDate={champDate}
               />
               <Champ label="Libellé" large>
                 <SaisieTexte value={form.libelle} onChange={(libelle) => changer({ libelle })} />
@@ -218,9 +243,10 @@ export function EcranOd({ actif, params }: ProprietesEcranOd) {
                   </tr>
                 </thead>
                 <tbody>
-                  {form.lignes.map((l) => (
+                  {form.lignes.map((l, i) => (
                     <LigneOd
                       key={l.cle}
+                      index={i}
                       dossier={dossier}
                       ligne={l}
                       onChange={changerLigne}

@@ -10,6 +10,8 @@ import { changerCompteOd, typeTiersCompte, type LigneFormulaireOd } from './form
 
 export interface ProprietesLigneOd {
   dossier: Dossier;
+  /** The row's place in the form, for a refused save to come back to it. */
+  index: number;
   ligne: LigneFormulaireOd;
   onChange: (ligne: LigneFormulaireOd) => void;
   onReporter: () => void;
@@ -17,10 +19,10 @@ export interface ProprietesLigneOd {
 }
 
 /** One debit or credit row of the general entry. */
-export function LigneOd({ dossier, ligne, onChange, onReporter, onRetirer }: ProprietesLigneOd) {
+export function LigneOd({ dossier, index, ligne, onChange, onReporter, onRetirer }: ProprietesLigneOd) {
   const type = typeTiersCompte(dossier, ligne.compte);
   return (
-    <tr>
+    <tr data-ligne={index}>
       <td>
         <span className="compte-od">
           <SaisieCompte value={ligne.compte} onChange={(c) => onChange(changerCompteOd(dossier, ligne, c))} />

@@ -1,5 +1,8 @@
-// The keys of an entry screen never lose what is still being typed in a field.
+// The keys of an entry screen never lose what is still being typed in a field, and the keyboard
+// lands where the user types next.
+import type { RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { champDans, focaliser, focaliserPremierChamp } from '../../frame/kit/focus.js';
 
 /**
  * A key that saves: the field is left first, so that it commits its value, and the commit is
@@ -16,14 +19,24 @@ export function enregistrerApresChamp(enregistrer: { current: () => void }): () 
 
 /**
  * A key that replaces the form: the field is left first, so that what it still holds is committed
- * to the form being left and never to the one that comes; the field then takes the focus back.
+ * to the form being left and never to the one that comes; the new form is then typed from its first
+ * field.
  */
-export function remplacerApresChamp(action: () => void): () => void {
+export function remplacerApresChamp(action: () => void, zone: RefObject<HTMLElement | null>): () => void {
   return () => {
     const champ = document.activeElement;
-    if (!(champ instanceof HTMLElement) || champ === document.body) return action();
-    flushSync(() => champ.blur());
+    if (champ instanceof HTMLElement && champ !== document.body) flushSync(() => champ.blur());
     action();
-    setTimeout(() => champ.focus(), 0);
+    setTimeout(() => focaliserPremierChamp(zone.current), 0);
   };
+}
+
+/** After the form changed: the keyboard goes to the first of those fields found, else the form's first. */
+export function allerAuChamp(zone: RefObject<HTMLElement | null>, selecteurs: readonly string[] = []): void {
+  setTimeout(() => {
+    const ici = zone.current;
+    if (!ici) return;
+    const champ = selecteurs.map((s) => champDans(ici, s)).find((c) => c !== null);
+    if (!focaliser(champ)) focaliserPremierChamp(ici);
+  }, 0);
 }

@@ -1,8 +1,8 @@
 // The parts every entry screen shows the same way: the journal choice and entry buttons of its
 // toolbar, and the number and date that open its form.
-import type { Ref } from 'react';
 import { BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Champ, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
+import { ATTRIBUT_PREMIER_CHAMP } from '../../frame/kit/focus.js';
 import { SaisieDate } from '../../frame/kit/saisie-date.js';
 import type { ChoixJournal } from './choix-journal.js';
 
@@ -54,22 +54,24 @@ export interface ProprietesChampsNumeroDate {
   onDate: (date: string) => void;
   /** Completes short dates: the fiscal year's first day. */
   reference: string | undefined;
-  /** Around the date input, so that the screen can give it the focus back. */
-  refDate: Ref<HTMLSpanElement>;
 }
 
-/** The entry number (digits only, empty reads 0) and the date, focused when the form appears. */
+/**
+ * The entry number (digits only, empty reads 0, "numero" for the checks) and the date, the field
+ * the form starts from: focused when it appears and after each save.
+ */
 export function ChampsNumeroDate(p: ProprietesChampsNumeroDate) {
   return (
     <>
       <Champ label={p.libelleNumero ?? 'N° pièce'}>
         <SaisieTexte
+          champ="numero"
           value={String(p.numero)}
           onChange={(t) => p.onNumero(Number(t.replace(/\D/g, '') || '0'))}
         />
       </Champ>
       <Champ label="Date">
-        <span ref={p.refDate} className="enveloppe">
+        <span className="enveloppe" {...{ [ATTRIBUT_PREMIER_CHAMP]: '' }}>
           <SaisieDate value={p.date} reference={p.reference} autoFocus onChange={p.onDate} />
         </span>
       </Champ>
