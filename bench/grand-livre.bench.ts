@@ -5,7 +5,8 @@ import { performance } from 'node:perf_hooks';
 import { cloturerExercice } from '../core/cloture/cloture.js';
 import { calculerBalance } from '../core/grand-livre/balance.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
-import type { Dossier } from '../core/modele/dossier.js';
+import { lettrerLignes } from '../core/lettrage/lettrage.js';
+import type { Dossier, Piece } from '../core/modele/dossier.js';
 import { calculerGrillesTva } from '../core/tva/declaration.js';
 import { migrerCodesTva } from '../core/tva/migration.js';
 import { figerVersion } from '../core/versions/changement.js';
@@ -127,6 +128,45 @@ for (const visees of TAILLES) {
     taille,
     'texte CSV de ce grand livre',
     mesurer(() => texteCsv(lignesExportGrandLivre(grandLivre)), aucun, 3),
+  );
+  // A payment of 2025 for the whole remainder of an item that the closing of 2024 carried forward,
+  // matched through the carried copy as the account history passes it.
+  const report = listerPostesOuverts(dossier).find((p) =>
+    dossier.pieces.some((x) => x.id === p.pieceId && x.ouverture && x.exercice === '2025'),
+  );
+  if (!report?.tiersId) throw new Error('Aucun poste reporté dans le dossier synthétique.');
+  const compteReport = dossier.pieces.find((x) => x.id === report.pieceId)?.lignes[report.index].compte;
+  const avecPaiement = (): Dossier => {
+    const d = structuredClone(dossier);
+    const [debit, credit] = report.montant < 0 ? [-report.montant, 0] : [0, report.montant];
+    const paiement: Piece = {
+      id: 'paiementbanc',
+      journal: 'BQ1',
+      exercice: '2025',
+      numero: 999999,
+      date: '2025-12-31',
+      libelle: 'Paiement',
+      lignes: [
+        { compte: '550000', libelle: '', debit: credit, credit: debit },
+        { compte: compteReport ?? '', libelle: '', debit, credit, tiersId: report.tiersId },
+      ],
+      creeLe: '2025-12-31T08:00:00.000Z',
+      modifieLe: '2025-12-31T08:00:00.000Z',
+    };
+    d.pieces.push(paiement);
+    return d;
+  };
+  ecrire(
+    taille,
+    'lettrage d’un poste reporté (lettrerLignes)',
+    mesurer((d) => {
+      const refs = [
+        { pieceId: report.pieceId, index: report.index },
+        { pieceId: 'paiementbanc', index: 1 },
+      ];
+      const r = lettrerLignes(d, refs, { partiel: true });
+      if ('erreur' in r) throw new Error(r.erreur);
+    }, avecPaiement),
   );
   ecrire(
     taille,

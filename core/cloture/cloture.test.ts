@@ -6,12 +6,15 @@ import {
   l,
   ouverture2026,
 } from '../grand-livre/deux-exercices.fixture.js';
+import { calculerBalance, calculerResultat } from '../grand-livre/balance.js';
 import { calculerHistorique } from '../grand-livre/historique.js';
 import { calculerSoldesTiers } from '../grand-livre/soldes-tiers.js';
 import { listerPostesOuverts } from '../grand-livre/postes-ouverts.js';
 import { lettrerLignes } from '../lettrage/lettrage.js';
 import { nouveauDossier, societeParDefaut } from '../constructeurs/dossier.js';
-import type { Dossier, Piece } from '../modele/dossier.js';
+import { nouveauTiers } from '../constructeurs/tiers.js';
+import type { Dossier, LignePiece, Piece } from '../modele/dossier.js';
+import { classeCompte } from '../plans/comptes.js';
 import { cloturerExercice } from './cloture.js';
 
 beforeEach(() => {
@@ -103,6 +106,14 @@ describe('cloturerExercice', () => {
       '2025-12-31',
     ],
     [
+      'a July–June year before a year of the dossier that starts in October',
+      '2024-07-01',
+      '2025-06-30',
+      [{ code: 'L', debut: '2025-10-01', fin: '2026-09-30', cloture: false }],
+      '2025',
+      '2025-09-30',
+    ],
+    [
       'an existing next year, used as it stands',
       '2025-01-01',
       '2025-12-31',
@@ -166,12 +177,161 @@ describe('cloturerExercice', () => {
       (d) => (d.pieces[0].lignes[0].debit += 1),
       "La balance de l'exercice n'est pas équilibrée.",
     ],
+    [
+      'an unbalanced year after an empty earlier one, which stays open',
+      '2025',
+      (d) => {
+        d.exercices.unshift({ code: '2024', debut: '2024-01-01', fin: '2024-12-31', cloture: false });
+        d.pieces[0].lignes[0].debit += 1;
+      },
+      "La balance de l'exercice n'est pas équilibrée.",
+    ],
+    [
+      'a year while an earlier one with entries is open',
+      '2025',
+      (d) => {
+        d.exercices.unshift(
+          { code: '2023', debut: '2023-01-01', fin: '2023-12-31', cloture: false },
+          { code: '2024', debut: '2024-01-01', fin: '2024-12-31', cloture: false },
+        );
+        d.pieces.push(reglement('v24', '2024-05-05', 100), reglement('v23', '2023-05-05', 100));
+      },
+      "Clôturez d'abord l'exercice 2023.",
+    ],
+    [
+      'a year whose last day is not a date',
+      '2025',
+      (d) => (d.exercices[0].fin = '2025-02-30'),
+      "Les dates de l'exercice 2025 ne sont pas valides.",
+    ],
+    [
+      'a year whose first day is not a date',
+      '2025',
+      (d) => (d.exercices[0].debut = '2025-1-1'),
+      "Les dates de l'exercice 2025 ne sont pas valides.",
+    ],
   ])('refuses %s and changes nothing', (_cas, code, modifier, erreur) => {
     const d = dossierAvantCloture();
     modifier(d);
     const avant = structuredClone(d);
     expect(cloturerExercice(d, code)).toEqual({ erreur });
     expect(d).toEqual(avant);
+  });
+});
+
+describe('balances carried by the closing', () => {
+  const CLIENT2 = 'client000002';
+  const od = (id: string, lignes: LignePiece[]): Piece => ({ ...reglement(id, '2025-06-30', 0), lignes });
+  const parCompte = (d: Dossier, exercice: string) =>
+    new Map(calculerBalance(d, { exercice }).map((b) => [b.compte, b.solde]));
+  const parTiers = (d: Dossier, exercice: string) =>
+    [...calculerSoldesTiers(d, 'C', { exercice }), ...calculerSoldesTiers(d, 'F', { exercice })].map((s) => [
+      s.tiers.code,
+      s.solde,
+    ]);
+
+  it.each<[string, (d: Dossier) => void]>([
+    [
+      'a customer line matched with a suspense-account line',
+      (d) => {
+        d.pieces.push(
+          od('fac2', [l('400000', 2000, 0, { tiersId: CLIENT }), l('700000', 0, 2000)]),
+          od('att', [l('550000', 2000, 0), l('499000', 0, 2000)]),
+        );
+        expect(
+          lettrerLignes(d, [
+            { pieceId: 'fac2', index: 0 },
+            { pieceId: 'att', index: 1 },
+          ]),
+        ).toEqual({ code: 'B', reste: 0 });
+      },
+    ],
+    [
+      'a group over two collective accounts',
+      (d) => {
+        d.tiers[2].compteCollectif = '400100';
+        d.pieces.push(
+          od('fac2', [l('400000', 3000, 0, { tiersId: CLIENT }), l('700000', 0, 3000)]),
+          od('pay2', [l('550000', 3000, 0), l('400100', 0, 3000, { tiersId: CLIENT })]),
+        );
+        expect(
+          lettrerLignes(d, [
+            { pieceId: 'fac2', index: 0 },
+            { pieceId: 'pay2', index: 1 },
+          ]),
+        ).toEqual({ code: 'B', reste: 0 });
+      },
+    ],
+    [
+      'a group over two customers, as earlier versions let it be',
+      (d) => {
+        d.pieces.push(
+          od('fac2', [l('400000', 3000, 0, { tiersId: CLIENT, lettrage: 'B' }), l('700000', 0, 3000)]),
+          od('pay2', [l('550000', 3000, 0), l('400000', 0, 3000, { tiersId: CLIENT2, lettrage: 'B' })]),
+        );
+      },
+    ],
+    [
+      'off-balance rights and commitments',
+      (d) => d.pieces.push(od('hb', [l('010000', 500000, 0), l('012000', 0, 500000)])),
+    ],
+  ])('closes %s and opens every account and tiers as it closed', (_cas, modifier) => {
+    const d = dossierAvantCloture();
+    modifier(d);
+    const { resultat } = calculerResultat(d, { exercice: '2025' });
+    ouverture(cloturerExercice(d, '2025'));
+    const fin2025 = parCompte(d, '2025');
+    const debut2026 = parCompte(d, '2026');
+    // The balance-sheet and off-balance accounts open as they closed; the result goes to 140000.
+    for (const [compte, solde] of fin2025) {
+      expect([compte, debut2026.get(compte) ?? 0]).toEqual([compte, classeCompte(compte) <= 5 ? solde : 0]);
+    }
+    expect(debut2026.get('140000')).toBe(-resultat);
+    expect([...debut2026.keys()].filter((c) => !fin2025.has(c))).toEqual(['140000']);
+    expect(parTiers(d, '2026')).toEqual(parTiers(d, '2025'));
+  });
+
+  it('closes the years in order, so that the first balances reach the last year', () => {
+    const d = nouveauDossier({ ...societeParDefaut() }, 2024, () => 'ordre0000001');
+    d.exercices.push({ code: '2025', debut: '2025-01-01', fin: '2025-12-31', cloture: false });
+    d.tiers = [nouveauTiers('C', 'C0001', 'BE', () => CLIENT)];
+    d.pieces.push(
+      { ...reglement('cap', '2024-01-10', 0), lignes: [l('550000', 10000, 0), l('100000', 0, 10000)] },
+      {
+        ...reglement('v', '2025-03-01', 0),
+        lignes: [l('400000', 500, 0, { tiersId: CLIENT }), l('700000', 0, 500)],
+      },
+      reglement('r', '2025-03-20', 500),
+    );
+    expect(
+      lettrerLignes(d, [
+        { pieceId: 'v', index: 0 },
+        { pieceId: 'r', index: 1 },
+      ]),
+    ).toEqual({ code: 'A', reste: 0 });
+    const avant = structuredClone(d);
+    expect(cloturerExercice(d, '2025')).toEqual({ erreur: "Clôturez d'abord l'exercice 2024." });
+    expect(d).toEqual(avant);
+
+    ouverture(cloturerExercice(d, '2024'));
+    const piece = ouverture(cloturerExercice(d, '2025'));
+    expect(piece.lignes.map((x) => [x.compte, x.debit, x.credit])).toEqual([
+      ['100000', 0, 10000],
+      ['550000', 10500, 0],
+      ['140000', 0, 500],
+    ]);
+  });
+
+  it('closes an earlier year without entries along with the year, without an opening entry', () => {
+    const d = dossierAvantCloture();
+    d.exercices.unshift({ code: '2024', debut: '2024-01-01', fin: '2024-12-31', cloture: false });
+    const piece = ouverture(cloturerExercice(d, '2025'));
+    expect(d.exercices.map((e) => [e.code, e.cloture])).toEqual([
+      ['2024', true],
+      ['2025', true],
+      ['2026', false],
+    ]);
+    expect(d.pieces.filter((p) => p.ouverture)).toEqual([piece]);
   });
 });
 
@@ -216,8 +376,8 @@ describe('open items after a real closing', () => {
     d.pieces.push(reglement('p40', '2026-02-15', 4000));
     const choix = refs(d, ouv);
     if (choix.length > 0) {
-      const r = lettrerLignes(d, [...choix, { pieceId: 'p40', index: 1 }], { partiel: true });
-      expect(r).not.toHaveProperty('erreur');
+      // The payment is exactly the rest of the invoice: no partial matching is needed.
+      expect(lettrerLignes(d, [...choix, { pieceId: 'p40', index: 1 }])).toEqual({ code: 'A', reste: 0 });
     }
     return { d, ouv };
   };

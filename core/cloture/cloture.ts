@@ -4,21 +4,21 @@
 
 import { calculerBalance, calculerResultat, totalCredit, totalDebit } from '../grand-livre/balance.js';
 import { AUCUN_JOURNAL_OD, construireLigne, trouverJournalOd } from '../ecritures/od-generee.js';
-import { analyserLettrage, restesDansExercice } from '../lettrage/familles.js';
 import type { Dossier, Exercice, LignePiece, Piece } from '../modele/dossier.js';
 import { nouvelId } from '../modele/ids.js';
 import { prochainNumeroPiece } from '../modele/numerotation.js';
 import { comptesCles, comptesCollectifs } from '../pays/parametres.js';
 import { classeCompte } from '../plans/comptes.js';
 import { codeLettrage } from '../texte/codes.js';
-import { ajouterJours, horodatage } from '../texte/dates.js';
+import { ajouterJours, horodatage, validerDateIso } from '../texte/dates.js';
 import { libelleOuverture, libelleReportANouveau } from './libelle.js';
+import { lignesOuvertes } from './lignes-ouvertes.js';
 
 export type ResultatCloture = { ouverture: Piece } | { erreur: string };
 
 const LONGUEUR_LIBELLE_REPORT = 80;
 
-/** The year that starts the day after, or a new calendar-ended one, not yet in the dossier. */
+/** The year that starts the day after, or a new one not yet in the dossier. */
 function exerciceSuivant(dossier: Dossier, exercice: Exercice): { suivant: Exercice; cree: boolean } {
   const debut = ajouterJours(exercice.fin, 1);
   const existant = dossier.exercices.find((e) => e.debut === debut);
@@ -28,7 +28,16 @@ function exerciceSuivant(dossier: Dossier, exercice: Exercice): { suivant: Exerc
   let code = annee;
   // "b", "c" … "z", then "aa", "ab" …: always a free code, however many years share a start.
   for (let n = 2; pris.has(code); n++) code = annee + codeLettrage(n).toLowerCase();
-  return { suivant: { code, debut, fin: `${annee}-12-31`, cloture: false }, cree: true };
+  // It ends with its calendar year, or sooner where a later year of the dossier already starts:
+  // two years never share a day, so that every date and VAT period falls in one year.
+  let fin = `${annee}-12-31`;
+  for (const e of dossier.exercices) {
+    if (e.debut > debut && validerDateIso(e.debut) !== null) {
+      const veille = ajouterJours(e.debut, -1);
+      if (veille < fin) fin = veille;
+    }
+  }
+  return { suivant: { code, debut, fin, cloture: false }, cree: true };
 }
 
 /**
@@ -39,6 +48,20 @@ export function cloturerExercice(dossier: Dossier, code: string): ResultatClotur
   const exercice = dossier.exercices.find((e) => e.code === code);
   if (!exercice) return { erreur: 'Exercice inconnu.' };
   if (exercice.cloture) return { erreur: 'Exercice déjà clôturé.' };
+  if (validerDateIso(exercice.debut) === null || validerDateIso(exercice.fin) === null) {
+    return { erreur: `Les dates de l'exercice ${code} ne sont pas valides.` };
+  }
+  // Years close in order, or an earlier year's balances would never reach the next ones. An
+  // earlier year without any entry (books taken over from elsewhere) has nothing to carry: it is
+  // closed along with this one.
+  const anterieurs = dossier.exercices.filter(
+    (e) => !e.cloture && e !== exercice && e.debut < exercice.debut,
+  );
+  if (anterieurs.length > 0) {
+    const avecPieces = new Set(dossier.pieces.map((p) => p.exercice));
+    const bloquant = anterieurs.find((e) => avecPieces.has(e.code));
+    if (bloquant) return { erreur: `Clôturez d'abord l'exercice ${bloquant.code}.` };
+  }
   const { suivant, cree } = exerciceSuivant(dossier, exercice);
   if (suivant.cloture) return { erreur: `L'exercice ${suivant.code} est clôturé.` };
   const journal = trouverJournalOd(dossier);
@@ -48,31 +71,22 @@ export function cloturerExercice(dossier: Dossier, code: string): ResultatClotur
   const lignes: LignePiece[] = [];
   for (const rang of calculerBalance(dossier, { exercice: code })) {
     const classe = classeCompte(rang.compte);
-    if (classe >= 1 && classe <= 5 && rang.solde !== 0 && !collectifs.has(rang.compte)) {
+    // Class 0 holds the rights and commitments kept off the balance sheet: they carry too.
+    if (classe >= 0 && classe <= 5 && rang.solde !== 0 && !collectifs.has(rang.compte)) {
       lignes.push(construireLigne(rang.compte, libelleReportANouveau, rang.solde));
     }
   }
 
-  // A line is open at the year's end when its item (the line and any copy of it) is unmatched or
-  // its group leaves a remainder within the year; a copy matched later through its source counts.
-  const analyse = analyserLettrage(dossier);
-  const restes = restesDansExercice(analyse, code);
-  for (const piece of dossier.pieces) {
-    if (piece.exercice !== code) continue;
-    piece.lignes.forEach((l, index) => {
-      const montant = l.debit - l.credit;
-      if (!collectifs.has(l.compte) || montant === 0) return;
-      const groupe = analyse.groupe(analyse.familleDe(piece, index));
-      if (groupe !== undefined && !restes.get(groupe)) return;
-      const libelle = `Report ${piece.journal} ${piece.numero} — ${l.libelle}`.slice(
-        0,
-        LONGUEUR_LIBELLE_REPORT,
-      );
-      lignes.push({
-        ...construireLigne(l.compte, libelle, montant),
-        ...(l.tiersId ? { tiersId: l.tiersId } : {}),
-        reportDe: { pieceId: piece.id, index },
-      });
+  // The customer and supplier lines still open, one by one, so that they can be matched later.
+  for (const { piece, index, ligne: l } of lignesOuvertes(dossier, code, collectifs)) {
+    const libelle = `Report ${piece.journal} ${piece.numero} — ${l.libelle}`.slice(
+      0,
+      LONGUEUR_LIBELLE_REPORT,
+    );
+    lignes.push({
+      ...construireLigne(l.compte, libelle, l.debit - l.credit),
+      ...(l.tiersId ? { tiersId: l.tiersId } : {}),
+      reportDe: { pieceId: piece.id, index },
     });
   }
 
@@ -101,6 +115,7 @@ export function cloturerExercice(dossier: Dossier, code: string): ResultatClotur
     ouverture: true,
   };
   if (lignes.length > 0) dossier.pieces.push(ouverture);
+  for (const e of anterieurs) e.cloture = true;
   exercice.cloture = true;
   return { ouverture };
 }

@@ -86,21 +86,20 @@ describe('validerPiece', () => {
 describe('supprimerPiece', () => {
   it('unmatches the whole group of the deleted entry, other entries included', () => {
     const d = dossierDeuxExercices();
-    lettrerLignes(
-      d,
-      [
+    // The payment of 2026 settles the carried invoice and joins its group A of 2025.
+    expect(
+      lettrerLignes(d, [
         { pieceId: 'ouv', index: 2 },
         { pieceId: 'p40', index: 1 },
-      ],
-      { partiel: true },
-    );
+      ]),
+    ).toEqual({ code: 'A', reste: 0 });
     d.pieces.push(nouvelle({ lignes: [l('400000', 500, 0), l('700000', 0, 500)] }));
     d.pieces[6].lignes[0].lettrage = 'B';
     expect(supprimerPiece(d, 'p40')).toEqual({});
     expect(d.pieces.map((p) => p.id)).toEqual(['cap', 'fac', 'p60', 'ach', 'ouv', 'nouvelle0001']);
-    expect(d.pieces.flatMap((p) => p.lignes).filter((x) => x.lettrage === 'B')).toEqual([]);
-    expect(d.pieces[1].lignes[0].lettrage).toBe('A');
-    expect(d.compteurLettrage).toBe(2);
+    expect(d.pieces.flatMap((p) => p.lignes).filter((x) => x.lettrage === 'A')).toEqual([]);
+    expect(d.pieces[5].lignes[0].lettrage).toBe('B');
+    expect(d.compteurLettrage).toBe(1);
   });
 
   it.each([

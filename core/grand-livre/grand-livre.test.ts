@@ -121,22 +121,24 @@ describe('opening entries in the ledgers', () => {
   );
 
   it('shows on a source line the code of its latest copy', () => {
+    // The supplier invoice went unmatched into 2026; it is paid there and matched by its copy.
     const d = dossierDeuxExercices();
+    d.pieces.push({
+      ...d.pieces[5],
+      id: 'r50',
+      lignes: [l('440000', 5000, 0, { tiersId: FOURNISSEUR }), l('550000', 0, 5000)],
+    });
     expect(
-      lettrerLignes(
-        d,
-        [
-          { pieceId: 'ouv', index: 2 },
-          { pieceId: 'p40', index: 1 },
-        ],
-        { partiel: true },
-      ),
-    ).toEqual({ code: 'B', reste: 6000 });
-    expect(historique(d, '400000', { au: '2026-12-31' })).toEqual([
-      ['fac', 0, 'B', 10000],
-      ['p60', 1, 'A', 4000],
-      ['p40', 1, 'B', 0],
+      lettrerLignes(d, [
+        { pieceId: 'ouv', index: 4 },
+        { pieceId: 'r50', index: 0 },
+      ]),
+    ).toEqual({ code: 'B', reste: 0 });
+    expect(historique(d, '440000', { au: '2026-12-31' })).toEqual([
+      ['ach', 0, 'B', -5000],
+      ['r50', 0, 'B', 0],
     ]);
+    expect(historique(d, '440000', { exercice: '2025' })).toEqual([['ach', 0, '', -5000]]);
   });
 
   it('always counts an opening entry whose earlier year is not in the dossier', () => {

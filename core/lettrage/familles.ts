@@ -5,7 +5,7 @@
 // families (a source and all its copies) and the codes that meet in one family into one group, so
 // that the open-item lists, the customer and supplier balances and the closing agree.
 
-import type { Cents, Dossier, LignePiece, Piece } from '../modele/dossier.js';
+import type { Cents, Dossier, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
 
 /** Longest chain of carried copies followed, as for the ledgers. */
 const CHAINE_MAX = 50;
@@ -37,49 +37,49 @@ export interface AnalyseLettrage {
   reste(groupe: string): Cents;
 }
 
-export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
-  // Built only when a line refers to another: most dossiers hold few carried lines.
+/** The first entry of each id, built only when first asked: most dossiers hold few carried lines. */
+export function indexPieces(dossier: Dossier): (pieceId: string) => Piece | undefined {
   let parId: Map<string, Piece> | undefined;
-  const pieceDe = (pieceId: string): Piece | undefined => {
+  return (pieceId) => {
     if (!parId) {
       parId = new Map();
       for (const p of dossier.pieces) if (!parId.has(p.id)) parId.set(p.id, p);
     }
     return parId.get(pieceId);
   };
-  const sourceDe = (piece: Piece, index: number): MembreFamille => {
-    let courant: MembreFamille = { piece, index, ligne: piece.lignes[index] };
-    for (let pas = 0; pas < CHAINE_MAX && courant.ligne.reportDe; pas++) {
-      const ref = courant.ligne.reportDe;
-      const p = pieceDe(ref.pieceId);
-      const l = p && Number.isInteger(ref.index) ? p.lignes[ref.index] : undefined;
-      if (!p || !l) break;
-      courant = { piece: p, index: ref.index, ligne: l };
-    }
-    return courant;
-  };
+}
 
-  // Every line, its source line included, points to its family; the source may come later.
-  const familles: Famille[] = [];
-  const familleDeLigne = new Map<LignePiece, Famille>();
-  for (const piece of dossier.pieces) {
-    for (let index = 0; index < piece.lignes.length; index++) {
-      const ligne = piece.lignes[index];
-      const membre = { piece, index, ligne };
-      const source = ligne.reportDe ? sourceDe(piece, index) : membre;
-      let famille = familleDeLigne.get(source.ligne);
-      if (!famille) {
-        famille = { source, membres: [], montant: source.ligne.debit - source.ligne.credit, codes: [] };
-        familleDeLigne.set(source.ligne, famille);
-        familles.push(famille);
-      }
-      famille.membres.push(membre);
-      if (ligne.lettrage && !famille.codes.includes(ligne.lettrage)) famille.codes.push(ligne.lettrage);
-      familleDeLigne.set(ligne, famille);
-    }
+/**
+ * The source line of a carried copy: the end of its chain of `reportDe`, where a reference that
+ * leads nowhere stops the chain. Nothing when the line is its own source.
+ */
+export function sourceDe(
+  pieceDe: (id: string) => Piece | undefined,
+  ligne: LignePiece,
+): MembreFamille | undefined {
+  let fin: MembreFamille | undefined;
+  let courante = ligne;
+  for (let pas = 0; pas < CHAINE_MAX && courante.reportDe; pas++) {
+    const ref: RefLigne = courante.reportDe;
+    const p = pieceDe(ref.pieceId);
+    const l = p && Number.isInteger(ref.index) ? p.lignes[ref.index] : undefined;
+    if (!p || !l) break;
+    fin = { piece: p, index: ref.index, ligne: l };
+    courante = l;
   }
+  return fin;
+}
 
-  // Codes that meet in one family make one group (union-find over codes).
+/** Codes joined into groups: every code met on one item stands for one and the same group. */
+export interface UnionDeCodes {
+  joindre(codes: readonly string[]): void;
+  /** The code that stands for the group; a code never joined stands for itself. */
+  racine(code: string): string;
+  /** Every code that was joined with another, whatever its group. */
+  joints(): Iterable<string>;
+}
+
+export function unionDeCodes(): UnionDeCodes {
   const parent = new Map<string, string>();
   const racine = (code: string): string => {
     let r = code;
@@ -92,18 +92,50 @@ export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
     }
     return r;
   };
-  for (const f of familles) {
-    for (const code of f.codes) if (!parent.has(code)) parent.set(code, code);
-    for (let i = 1; i < f.codes.length; i++) {
-      const a = racine(f.codes[0]);
-      const b = racine(f.codes[i]);
-      if (a !== b) parent.set(b, a);
+  return {
+    joindre: (codes) => {
+      for (const code of codes) if (!parent.has(code)) parent.set(code, code);
+      for (let i = 1; i < codes.length; i++) {
+        const a = racine(codes[0]);
+        const b = racine(codes[i]);
+        if (a !== b) parent.set(b, a);
+      }
+    },
+    racine,
+    joints: () => parent.keys(),
+  };
+}
+
+export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
+  const pieceDe = indexPieces(dossier);
+
+  // Every line, its source line included, points to its family; the source may come later.
+  const familles: Famille[] = [];
+  const familleDeLigne = new Map<LignePiece, Famille>();
+  for (const piece of dossier.pieces) {
+    for (let index = 0; index < piece.lignes.length; index++) {
+      const ligne = piece.lignes[index];
+      const membre = { piece, index, ligne };
+      const source = (ligne.reportDe && sourceDe(pieceDe, ligne)) || membre;
+      let famille = familleDeLigne.get(source.ligne);
+      if (!famille) {
+        famille = { source, membres: [], montant: source.ligne.debit - source.ligne.credit, codes: [] };
+        familleDeLigne.set(source.ligne, famille);
+        familles.push(famille);
+      }
+      famille.membres.push(membre);
+      if (ligne.lettrage && !famille.codes.includes(ligne.lettrage)) famille.codes.push(ligne.lettrage);
+      familleDeLigne.set(ligne, famille);
     }
   }
+
+  // Codes that meet in one family make one group.
+  const union = unionDeCodes();
+  for (const f of familles) union.joindre(f.codes);
   const restes = new Map<string, Cents>();
   for (const f of familles) {
     if (f.codes.length === 0) continue;
-    const g = racine(f.codes[0]);
+    const g = union.racine(f.codes[0]);
     restes.set(g, (restes.get(g) ?? 0) + f.montant);
   }
 
@@ -114,8 +146,8 @@ export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
       if (!f) throw new Error('Ligne hors du dossier analysé.');
       return f;
     },
-    groupe: (f) => (f.codes.length === 0 ? undefined : racine(f.codes[0])),
-    reste: (g) => restes.get(racine(g)) ?? 0,
+    groupe: (f) => (f.codes.length === 0 ? undefined : union.racine(f.codes[0])),
+    reste: (g) => restes.get(union.racine(g)) ?? 0,
   };
 }
 
@@ -123,18 +155,4 @@ export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
 export function familleOuverte(analyse: AnalyseLettrage, famille: Famille): boolean {
   const g = analyse.groupe(famille);
   return g === undefined || analyse.reste(g) !== 0;
-}
-
-/**
- * The remainder of each group within one fiscal year: the families with a line in that year's
- * entries, each counted once. A group matched with a payment of a later year is open here.
- */
-export function restesDansExercice(analyse: AnalyseLettrage, exercice: string): Map<string, Cents> {
-  const restes = new Map<string, Cents>();
-  for (const f of analyse.familles) {
-    const g = analyse.groupe(f);
-    if (g === undefined || !f.membres.some((m) => m.piece.exercice === exercice)) continue;
-    restes.set(g, (restes.get(g) ?? 0) + f.montant);
-  }
-  return restes;
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Dossier, LignePiece, Piece } from '../modele/dossier.js';
+import { cloturerExercice } from '../cloture/cloture.js';
+import { CLIENT, dossierAvantCloture, l } from '../grand-livre/deux-exercices.fixture.js';
+import { listerPostesOuverts } from '../grand-livre/postes-ouverts.js';
+import type { Dossier, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
 import { eurosMessage } from './euros.js';
 import {
   chiffreLettrage,
@@ -78,6 +81,12 @@ describe('lettrerLignes', () => {
     expect(d.pieces[3].lignes.map((l) => l.lettrage)).toEqual(['A', 'A', 'B']);
   });
 
+  it.each([Infinity, Number.NaN, -4])('starts again below the codes in use from a counter of %d', (n) => {
+    const d = dossier(n, piece('vieux', [ligne(500, 0, 'A'), ligne(0, 500, 'A')]));
+    expect(lettrerLignes(d, [r('fac'), r('p60')], { partiel: true })).toEqual({ code: 'B', reste: 4000 });
+    expect(d.compteurLettrage).toBe(2);
+  });
+
   it.each([
     ['AB', 'C', 'C'],
     ['B', 'C', 'B'],
@@ -112,8 +121,26 @@ describe('lettrerLignes', () => {
       { partiel: true },
       "La ligne lettrée C est déjà soldée : délettrez-la d'abord.",
     ],
+    [
+      'lines of two customers',
+      [r('c3'), r('c4')],
+      {},
+      'Les lignes sélectionnées appartiennent à des tiers différents.',
+    ],
+    [
+      'a line joining an open group of another customer',
+      [r('c3'), r('p40')],
+      { partiel: true },
+      'Les lignes sélectionnées appartiennent à des tiers différents.',
+    ],
   ])('refuses %s and changes nothing', (_cas, refs, options, erreur) => {
-    const d = dossier(2, piece('solde', [ligne(500, 0, 'C'), ligne(0, 500, 'C')]));
+    const d = dossier(
+      2,
+      piece('solde', [ligne(500, 0, 'C'), ligne(0, 500, 'C')]),
+      piece('c3', [{ ...ligne(10000, 0), tiersId: 'C0003' }]),
+      piece('c4', [{ ...ligne(0, 10000, 'D'), tiersId: 'C0004' }, { ...ligne(0, 0, 'D') }]),
+    );
+    d.pieces[2].lignes[0].lettrage = 'D';
     const avant = structuredClone(d);
     expect(lettrerLignes(d, refs, options)).toEqual({ erreur });
     expect(d).toEqual(avant);
@@ -152,6 +179,110 @@ describe('delettrer and the groups', () => {
     expect(lettrageOuvertExercice(d, 'B', '2025')).toBe(false);
     expect(lettrageOuvertExercice(d, 'Z', '2025')).toBe(false);
     expect(soldesLettrages(d).has('A')).toBe(false);
+  });
+});
+
+describe('matching over a closing', () => {
+  /**
+   * 2025 closed for real: the invoice of 100.00 (fac) partly paid 60.00 (p60) in group A is carried
+   * into 2026 by its copy (line 2 of the opening entry), the payment by its own (line 3). Two
+   * payments of 40.00 and one of 30.00 come in 2026.
+   */
+  function apresCloture() {
+    const d = dossierAvantCloture();
+    const r = cloturerExercice(d, '2025');
+    if ('erreur' in r) throw new Error(r.erreur);
+    const paiement = (id: string, montant: number): Piece => ({
+      ...piece(id, [l('550000', montant, 0), l('400000', 0, montant, { tiersId: CLIENT })], '2026'),
+      journal: 'BQ1',
+    });
+    d.pieces.push(paiement('p40', 4000), paiement('p40b', 4000), paiement('p30', 3000));
+    const copie = (index: number): RefLigne => ({ pieceId: r.ouverture.id, index });
+    return { d, copie };
+  }
+  const paye = (id: string): RefLigne => ({ pieceId: id, index: 1 });
+  const source: RefLigne = { pieceId: 'fac', index: 0 };
+
+  it.each<[string, (copie: (i: number) => RefLigne) => RefLigne[]]>([
+    ['its carried copy', (copie) => [copie(2)]],
+    ['its source line', () => [source]],
+    ['both carried copies', (copie) => [copie(2), copie(3)]],
+    ['the source line and its copy', (copie) => [source, copie(2)]],
+  ])('settles the rest of the invoice through %s, counting each item once', (_cas, refs) => {
+    const { d, copie } = apresCloture();
+    expect(lettrerLignes(d, [...refs(copie), paye('p40')])).toEqual({ code: 'A', reste: 0 });
+    expect(listerPostesOuverts(d, CLIENT).filter((p) => p.pieceId !== 'p40b' && p.pieceId !== 'p30')).toEqual(
+      [],
+    );
+    expect(soldesLettrages(d).has('A')).toBe(false);
+    expect(d.compteurLettrage).toBe(1);
+
+    // The invoice is settled: neither of its lines can be matched again.
+    const avant = structuredClone(d);
+    for (const ref of [source, copie(2)]) {
+      expect(lettrerLignes(d, [ref, paye('p40b')], { partiel: true })).toEqual({
+        erreur: "La ligne lettrée A est déjà soldée : délettrez-la d'abord.",
+      });
+    }
+    expect(d).toEqual(avant);
+  });
+
+  it('gives the remainder of a partial matching through the copy, each item once', () => {
+    const { d, copie } = apresCloture();
+    expect(lettrerLignes(d, [copie(2), paye('p30')])).toEqual({
+      erreur: "Le total sélectionné n'est pas nul (10.00 €).",
+    });
+    expect(lettrerLignes(d, [copie(2), paye('p30')], { partiel: true })).toEqual({ code: 'A', reste: 1000 });
+    expect(soldesLettrages(d)).toEqual(new Map([['A', 1000]]));
+    expect(listerPostesOuverts(d, CLIENT).map((p) => [p.montant, p.partiel])).toEqual([
+      [1000, 'A'],
+      [-4000, undefined],
+      [-4000, undefined],
+    ]);
+  });
+
+  it('counts an item once when its source and its copy carry different codes', () => {
+    // As earlier versions wrote it: the copy and the payment of 2026 under a code of their own.
+    const { d, copie } = apresCloture();
+    const c = copie(2);
+    d.pieces.find((p) => p.id === c.pieceId)!.lignes[c.index].lettrage = 'B';
+    d.pieces.find((p) => p.id === 'p40')!.lignes[1].lettrage = 'B';
+    d.compteurLettrage = 2;
+    expect(soldesLettrages(d).size).toBe(0);
+    expect(lettrerLignes(d, [source, paye('p40b')], { partiel: true })).toEqual({
+      erreur: "La ligne lettrée A est déjà soldée : délettrez-la d'abord.",
+    });
+    // The group of 30.00 short is one group under both codes, and a further payment settles it.
+    d.pieces.find((p) => p.id === 'p40')!.lignes[1].credit = 1000;
+    expect(soldesLettrages(d)).toEqual(
+      new Map([
+        ['A', 3000],
+        ['B', 3000],
+      ]),
+    );
+    expect(lettrerLignes(d, [paye('p30'), c])).toEqual({ code: 'A', reste: 0 });
+    expect(d.pieces.flatMap((p) => p.lignes).filter((x) => x.lettrage === 'B')).toEqual([]);
+  });
+
+  it('will not match an item with itself', () => {
+    const { d, copie } = apresCloture();
+    // The unmatched supplier invoice of 2025 and its copy in 2026.
+    expect(lettrerLignes(d, [{ pieceId: 'ach', index: 0 }, copie(4)], { partiel: true })).toEqual({
+      erreur: 'Sélectionnez au moins deux lignes.',
+    });
+  });
+
+  it('unmatches a group with a line in an open year, never one wholly in a closed year', () => {
+    const { d, copie } = apresCloture();
+    const avant = structuredClone(d);
+    expect(delettrer(d, 'A')).toEqual({ erreur: 'Le lettrage A appartient à un exercice clôturé.' });
+    expect(d).toEqual(avant);
+    expect(delettrer(d, 'ZZ')).toBeUndefined();
+    expect(d).toEqual(avant);
+
+    expect(lettrerLignes(d, [copie(2), paye('p40')])).toEqual({ code: 'A', reste: 0 });
+    expect(delettrer(d, 'A')).toBeUndefined();
+    expect(d.pieces.flatMap((p) => p.lignes).some((x) => x.lettrage === 'A')).toBe(false);
   });
 });
 
