@@ -141,15 +141,22 @@ describe('opening entries in the ledgers', () => {
     expect(historique(d, '440000', { exercice: '2025' })).toEqual([['ach', 0, '', -5000]]);
   });
 
-  it('always counts an opening entry whose earlier year is not in the dossier', () => {
+  it.each<[string, (d: Dossier) => void]>([
+    ['is not in the dossier', (d) => (d.exercices = d.exercices.filter((e) => e.code === '2026'))],
+    ['holds no entry, as in books taken over from elsewhere', () => {}],
+  ])('always counts an opening entry whose earlier year %s', (_cas, modifier) => {
     const d = dossierDeuxExercices();
     d.pieces = d.pieces.filter((p) => p.exercice === '2026');
-    d.exercices = d.exercices.filter((e) => e.code === '2026');
+    modifier(d);
     expect(historique(d, '550000', {})).toEqual([
       ['ouv', 1, '', 106000],
       ['p40', 0, '', 110000],
     ]);
     expect(calculerSoldesTiers(d, 'F')[0].solde).toBe(-5000);
+    expect(calculerTableauDeBord(d, '2026')).toMatchObject({
+      tresorerie: 110000,
+      fournisseurs: { montant: 5000, tiers: 1 },
+    });
   });
 });
 

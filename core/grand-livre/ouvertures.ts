@@ -42,16 +42,20 @@ function exerciceReporte(dossier: Dossier, piece: Piece): Exercice | undefined {
 
 /**
  * Which lines the ledgers hide for a filter. An opening entry is hidden only when the period also
- * holds the year that it carries; without that year in the dossier (books taken over from another
- * program) it is the only trace of those balances and always counts.
+ * holds the year that it carries with entries of its own; without that year in the dossier, or
+ * with that year left empty (books taken over from another program), it is the only trace of
+ * those balances and always counts.
  */
 export function masquerOuvertures(dossier: Dossier, filtre: FiltrePieces): MasqueOuvertures {
   if (filtre.exercice) return rienNeMasque;
   const { du, au } = filtre;
+  let avecPieces: Set<string> | undefined;
   const cachees = dossier.pieces.filter((p) => {
     if (!estPieceOuverture(p) || (du && p.date <= du) || (au && p.date > au)) return false;
     const reporte = exerciceReporte(dossier, p);
-    return reporte !== undefined && (!du || reporte.fin >= du) && (!au || reporte.debut <= au);
+    if (reporte === undefined || (du && reporte.fin < du) || (au && reporte.debut > au)) return false;
+    avecPieces ??= new Set(dossier.pieces.map((x) => x.exercice));
+    return avecPieces.has(reporte.code);
   });
   if (cachees.length === 0) return rienNeMasque;
 
