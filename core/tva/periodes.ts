@@ -23,17 +23,9 @@ function mois(annee: number, de: number, a: number): Pick<PeriodeTva, 'du' | 'au
   };
 }
 
-/**
- * The return periods of the calendar year in which the fiscal year begins, whatever its length,
- * so that consecutive fiscal years cover every calendar period once. An unknown periodicity
- * counts as quarterly, the usual case.
- */
-export function periodesTva(
-  exercice: Pick<Exercice, 'debut'>,
-  periodicite: PeriodiciteTva | string | undefined,
-): PeriodeTva[] {
-  const texteAnnee = exercice.debut.slice(0, 4);
-  const annee = Number(texteAnnee);
+/** The periods of one calendar year for the periodicity; an unknown one counts as quarterly. */
+function periodesAnnee(annee: number, periodicite: PeriodiciteTva | string | undefined): PeriodeTva[] {
+  const texteAnnee = String(annee).padStart(4, '0');
   if (periodicite === 'annuelle') return [{ code: texteAnnee, ...mois(annee, 1, 12), numero: 1 }];
   if (periodicite === 'mensuelle') {
     return Array.from({ length: 12 }, (_, i) => ({
@@ -47,4 +39,25 @@ export function periodesTva(
     ...mois(annee, 3 * q - 2, 3 * q),
     numero: q,
   }));
+}
+
+/**
+ * The return periods of a fiscal year: those whose last day falls within it, in calendar order.
+ * A calendar year gets its own twelve months, four quarters or year; a July–June year gets the
+ * periods from July to June, and its yearly period is the calendar year that ends within it. So
+ * consecutive fiscal years share no period and leave none out.
+ */
+export function periodesTva(
+  exercice: Pick<Exercice, 'debut' | 'fin'>,
+  periodicite: PeriodiciteTva | string | undefined,
+): PeriodeTva[] {
+  const { debut, fin } = exercice;
+  const premiere = Number(debut.slice(0, 4));
+  const derniere = Number(fin.slice(0, 4));
+  const periodes: PeriodeTva[] = [];
+  if (!Number.isInteger(premiere) || !Number.isInteger(derniere)) return periodes;
+  for (let annee = premiere; annee <= derniere; annee++) {
+    for (const p of periodesAnnee(annee, periodicite)) if (p.au >= debut && p.au <= fin) periodes.push(p);
+  }
+  return periodes;
 }
