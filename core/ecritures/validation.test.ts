@@ -72,13 +72,60 @@ describe('validerPiece', () => {
       undefined,
       ['Le numéro 1 existe déjà dans le journal BQ1.'],
     ],
+    [
+      'a date that is not in the calendar',
+      { date: '2026-02-30' },
+      undefined,
+      ["La date de la pièce n'est pas une date valide."],
+    ],
+    [
+      'a date that is not a date',
+      { date: 'demain' },
+      undefined,
+      ["La date de la pièce n'est pas une date valide."],
+    ],
+    [
+      'amounts that are not whole cents, whatever their sum',
+      {
+        lignes: [
+          l('400000', 12.5, 0),
+          l('700000', 0, Infinity),
+          l('700000', Number.NaN, 0),
+          l('700000', 0, 1e300),
+        ],
+      },
+      undefined,
+      [
+        'Ligne 1 : montant invalide.',
+        'Ligne 2 : montant invalide.',
+        'Ligne 3 : montant invalide.',
+        'Ligne 4 : montant invalide.',
+      ],
+    ],
+    ['number 0', { numero: 0 }, undefined, ['Le numéro de pièce doit être au moins 1.']],
+    ['a negative number', { numero: -3 }, undefined, ['Le numéro de pièce doit être au moins 1.']],
+    ['a fractional number', { numero: 1.5 }, undefined, ['Le numéro de pièce doit être un nombre entier.']],
+    [
+      'a number that is not one',
+      { numero: Number.NaN },
+      undefined,
+      ['Le numéro de pièce doit être un nombre entier.'],
+    ],
+    [
+      'an endless number',
+      { numero: Infinity },
+      undefined,
+      ['Le numéro de pièce doit être un nombre entier.'],
+    ],
     ['its own number while edited', { id: 'p40', numero: 1, journal: 'BQ1' }, 'p40', []],
     ['a number of another journal', { numero: 1, journal: 'ACH' }, undefined, []],
     ['a number of another year', { numero: 1, journal: 'VEN' }, undefined, []],
   ])('gives %s its messages', (_cas, modif, idEdite, messages) => {
     const d = dossierDeuxExercices();
     const avant = structuredClone(d);
-    expect(validerPiece(d, nouvelle(modif), idEdite)).toEqual(messages);
+    const messagesRecus = validerPiece(d, nouvelle(modif), idEdite);
+    expect(messagesRecus).toEqual(messages);
+    expect(messagesRecus.join(' ')).not.toMatch(/NaN|Infinity/);
     expect(d).toEqual(avant);
   });
 });

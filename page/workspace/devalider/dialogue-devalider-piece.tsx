@@ -71,7 +71,8 @@ export function DialogueDevaliderPiece({ piece, onFermer }: ProprietesDialogueDe
 
   const valider = () => {
     const nouvelle = reconstruirePiece(piece, travail, horodatage());
-    const refus = [...validerPiece(dossier, nouvelle, piece.id), ...messagesTete(travail.tete)];
+    // The ledger's own test of the number and the dialog's may both refuse it: say it once.
+    const refus = [...new Set([...validerPiece(dossier, nouvelle, piece.id), ...messagesTete(travail.tete)])];
     if (refus.length > 0) {
       setMessages(refus);
       return;
