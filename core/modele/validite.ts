@@ -11,6 +11,23 @@ export function estIdDossier(id: unknown): id is string {
   return typeof id === 'string' && /^[a-z0-9]{6,20}$/.test(id);
 }
 
+/**
+ * A count or an amount in cents as the books hold it. A number that is not whole and finite
+ * ("1e999" in a file reads as Infinity) would be written back as null and make the file
+ * unreadable at its next opening; the matching counter would never give a code.
+ */
+const estEntier = (v: unknown): boolean => Number.isSafeInteger(v);
+
+function lignesValides(pieces: unknown[]): boolean {
+  for (const piece of pieces) {
+    if (!estEnregistrement(piece) || !Array.isArray(piece.lignes)) return false;
+    for (const ligne of piece.lignes) {
+      if (!estEnregistrement(ligne) || !estEntier(ligne.debit) || !estEntier(ligne.credit)) return false;
+    }
+  }
+  return true;
+}
+
 export function estDossierValide(v: unknown): v is Dossier {
   return (
     estEnregistrement(v) &&
@@ -21,7 +38,8 @@ export function estDossierValide(v: unknown): v is Dossier {
     Array.isArray(v.exercices) &&
     Array.isArray(v.tiers) &&
     Array.isArray(v.journaux) &&
-    typeof v.compteurLettrage === 'number' &&
-    estEnregistrement(v.societe)
+    estEntier(v.compteurLettrage) &&
+    estEnregistrement(v.societe) &&
+    lignesValides(v.pieces)
   );
 }

@@ -17,4 +17,11 @@ describe('codeLettrage', () => {
   ])('%i gives %j', (n, attendu) => {
     expect(codeLettrage(n)).toBe(attendu);
   });
+
+  it.each([Infinity, -Infinity, Number.NaN, 2.5])(
+    'refuses the counter %d instead of spelling it forever',
+    (n) => {
+      expect(() => codeLettrage(n)).toThrow('Compteur de lettrage invalide.');
+    },
+  );
 });

@@ -2,9 +2,13 @@
 
 const LETTRES = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-/** The matching code of a counter value; 0 (or less) gives the empty code. */
+/**
+ * The matching code of a counter value; 0 (or less) gives the empty code. A counter that is not
+ * a whole number (a damaged file) has no code: it is refused rather than spelled forever.
+ */
 export function codeLettrage(compteur: number): string {
-  let n = Math.floor(compteur);
+  if (!Number.isInteger(compteur)) throw new Error('Compteur de lettrage invalide.');
+  let n = compteur;
   let code = '';
   while (n > 0) {
     n -= 1;

@@ -160,6 +160,11 @@ describe('loading', () => {
       /^Fichier de dossier invalide\.$/,
     ],
     ['a dossier without comptes', JSON.stringify(sans('comptes')), /^Fichier de dossier invalide\.$/],
+    [
+      'a matching counter too large to hold',
+      JSON.stringify(dossier('abcdef')).replace('"compteurLettrage":0', '"compteurLettrage":1e999'),
+      /^Fichier de dossier invalide\.$/,
+    ],
     ['text that is not JSON', '{"format":', /JSON/],
   ])('fails on %s', async (_cas, contenu, message) => {
     await mkdir(join(donnees, 'dossiers'));
