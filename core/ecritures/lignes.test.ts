@@ -30,6 +30,7 @@ const imp = (
 const resume = (lignes: LignePiece[]) => lignes.map((l) => [l.compte, l.debit, l.credit, l.auto ?? '']);
 
 const prive = (compte: string) => (compte === '612900' ? '489000' : undefined);
+const clesBe = comptesCles('BE');
 
 describe('genererLignesPiece', () => {
   it.each<[string, string, Imputation[], ((c: string) => string | undefined) | undefined, unknown[][]]>([
@@ -173,6 +174,7 @@ describe('genererLignesPiece', () => {
       libelle: '',
       imputations,
       comptePrive,
+      cles: clesBe,
     });
     expect(resume(lignes)).toEqual(attendu);
     expect(totalDebit(lignes)).toBe(totalCredit(lignes));
@@ -186,6 +188,7 @@ describe('genererLignesPiece', () => {
       libelle: 'Note de crédit carburant',
       imputations: [{ ...imp('612900', 'A21S', 20000, 4200, 50), libelle: 'x'.repeat(130) }],
       comptePrive: prive,
+      cles: clesBe,
     });
     expect(lignes[0]).toEqual({
       compte: '440000',
@@ -204,6 +207,7 @@ describe('genererLignesPiece', () => {
       tiers: client,
       libelle: '',
       imputations: [imp('700000', 'V21', 100, 21, 50)],
+      cles: clesBe,
     });
     expect(vente[0].libelle).toBe('Client SA');
     expect(vente[1]).not.toHaveProperty('deductible');

@@ -3,7 +3,7 @@
 // VAT. Pure: reads the records it is given and changes nothing.
 
 import type { Cents, Dossier, Imputation, Journal, LignePiece, Tiers } from '../modele/dossier.js';
-import { comptesCles, type ComptesCles } from '../pays/parametres.js';
+import type { ComptesCles } from '../pays/parametres.js';
 import { appliquerPourcentage, estCodeTvaNormal, partDeductible } from '../tva/calcul.js';
 import { trouverCodeTva } from '../tva/catalogue.js';
 
@@ -23,8 +23,8 @@ export interface DemandeLignesPiece {
   tiers: Tiers;
   libelle: string;
   imputations: readonly Imputation[];
-  /** The dossier country's key accounts; Belgium's when not given. */
-  cles?: Readonly<ComptesCles>;
+  /** The dossier country's key accounts (`comptesCles` of the dossier): never guessed here. */
+  cles: Readonly<ComptesCles>;
   comptePrive?: ComptePrive;
 }
 
@@ -53,7 +53,7 @@ export function correspondanceComptesPrives(dossier: Dossier): ComptePrive {
 
 export function genererLignesPiece(demande: DemandeLignesPiece): LignePiece[] {
   const { journal, tiers, libelle, imputations } = demande;
-  const cles = demande.cles ?? comptesCles('BE');
+  const { cles } = demande;
   const vente = journal.type === 'vente';
   const noteCredit = journal.noteCredit === true;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { genererLignesPiece } from '../../../core/ecritures/lignes.js';
 import type { Imputation } from '../../../core/modele/dossier.js';
+import { comptesCles } from '../../../core/pays/parametres.js';
 import { dossierSaisie, ligneEssai } from '../saisie/fixture.js';
 import {
   communicationPiece,
@@ -275,7 +276,13 @@ describe('the posted entry', () => {
     (_cas, code, ttc) => {
       const journal = d.journaux.find((j) => j.code === code)!;
       const imputations = saisirTtc([imp()], ttc);
-      const lignes = genererLignesPiece({ journal, tiers: d.tiers[0], libelle: '', imputations });
+      const lignes = genererLignesPiece({
+        journal,
+        tiers: d.tiers[0],
+        libelle: '',
+        imputations,
+        cles: comptesCles(d),
+      });
       const form = formulaireDepuisPiece({ ...d.pieces[0], journal: code, lignes });
       expect(form.ttc).toBe(ttc);
       expect(ecartFormulaire(form)).toBe(0);
