@@ -24,10 +24,20 @@ export function lireMontant(texte: string): number {
 
   const m = /^(\d+)(?:\.(\d+))?$/.exec(t);
   if (!m) return NaN;
-  const decimales = (m[2] ?? '').padEnd(3, '0');
+  return centimesDecimaux(m[1], m[2] ?? '', negatif);
+}
+
+/**
+ * The cents of a decimal given by its digits (whole part, decimal part), rounded from the digits
+ * themselves, halves away from zero, never through binary floating point; NaN beyond the safe
+ * integers. Every reader of amounts ends here, so that one amount never reads two ways.
+ */
+export function centimesDecimaux(entiers: string, decimales: string, negatif: boolean): number {
+  if (!/^\d+$/.test(entiers) || !/^\d*$/.test(decimales)) return NaN;
+  const trois = decimales.padEnd(3, '0');
   // BigInt keeps long digit strings exact until the final range check.
-  let cents = BigInt(m[1]) * 100n + BigInt(decimales.slice(0, 2));
-  if (decimales.charCodeAt(2) >= 0x35) cents += 1n;
+  let cents = BigInt(entiers) * 100n + BigInt(trois.slice(0, 2));
+  if (trois.charCodeAt(2) >= 0x35) cents += 1n;
   if (cents > BigInt(Number.MAX_SAFE_INTEGER)) return NaN;
   const valeur = Number(cents);
   return negatif && valeur !== 0 ? -valeur : valeur;

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creerDialoguesMemoire, type ReponseDialogue } from '../platform/dialogues-memoire.js';
 import type { OptionsPdf } from '../pdf/options.js';
-import { decoderTexte } from './decodage.js';
 import {
   enregistrerTexte,
   filtresOuverture,
@@ -55,19 +54,6 @@ function contexte(reponses: ReponseDialogue[], avecFenetre = true) {
 }
 
 const fichier = (nom: string, contenu: Buffer | number) => ecrireFichierEssai(join(racine, nom), contenu);
-
-describe('decoding', () => {
-  it.each<[string, number[], string]>([
-    ['UTF-8 unchanged', [...Buffer.from('Café €')], 'Café €'],
-    ['a lone E9 byte as é', [0x43, 0x61, 0x66, 0xe9], 'Café'],
-    ['UTF-8 holding U+FFFD itself, byte by byte', [...Buffer.from('a\uFFFDb')], 'a\u00ef\u00bf\u00bdb'],
-    ['the euro sign and quotes of Windows files', [0x80, 0x20, 0x92, 0x96, 0xe8], '€ ’–è'],
-    ['the undefined 81 byte as its own number', [0x81, 0xff], '\u0081ÿ'],
-    ['a byte-order mark dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
-  ])('%s', (_cas, octets, attendu) => {
-    expect(decoderTexte(new Uint8Array(octets))).toBe(attendu);
-  });
-});
 
 describe('names and filters', () => {
   it.each<[string, string]>([

@@ -5,7 +5,7 @@ import { basename } from 'node:path';
 import type { FiltreDialogue, FournisseurDialogues, ParentDialogue } from '../platform/dialogues.js';
 import type { Ouverture } from '../platform/ouverture.js';
 import { OPTIONS_FENETRE, optionsRapport, type OptionsPdf } from '../pdf/options.js';
-import { decoderTexte } from './decodage.js';
+import { decoderTexte } from '../../core/texte/decodage.js';
 import { dansDocuments, nomFichierSur } from './noms.js';
 
 export const TAILLE_MAX_TEXTE = 20 * 1024 * 1024;

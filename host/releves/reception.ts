@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { decoderTexte } from '../fichiers/decodage.js';
+import { decoderTexte } from '../../core/texte/decodage.js';
 import { aExtensionReleve, comptesDuReleve, estTexteReleve, TAILLE_MAX_RELEVE } from './acceptation.js';
 import type { ReleveRecu } from '../../bridge/types.js';
 import { dossiersPourComptes } from './dossiers.js';
