@@ -5,5 +5,7 @@ export default defineConfig({
   root: 'page',
   base: './',
   plugins: [react()],
+  // The import screen reads files in a module worker, which may share chunks with the page.
+  worker: { format: 'es' },
   build: { outDir: '../dist/page', emptyOutDir: true, sourcemap: false },
 });

@@ -18,7 +18,7 @@ const COMPTES_CHARGES = 160;
 const COMPTES_PRODUITS = 40;
 
 /** Mulberry32: small, fast and the same on every machine. */
-function aleatoire(graine: number): () => number {
+export function aleatoire(graine: number): () => number {
   let a = graine >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -40,3 +40,11 @@ export function base64DepuisOctets(octets: Uint8Array): string {
   }
   return btoa(morceaux.join(''));
 }
+
+/** The bytes of a standard Base64 text, as the host hands over a file. */
+export function octetsDepuisBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const binaire = atob(base64);
+  const octets = new Uint8Array(binaire.length);
+  for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+  return octets;
+}

@@ -5,8 +5,8 @@
 import * as XLSX from '@e965/xlsx';
 import * as tablesCodes from '@e965/xlsx/dist/cpexcel.full.mjs';
 import { decoderTexte, decoderUnicode } from '../texte/decodage.js';
-import { associerColonnes, detecterLigneEntete } from './colonnes.js';
-import { entetesFeuille } from './lignes.js';
+import { preparerFeuille } from './lignes.js';
+import { AUCUNE_DONNEE, illisible, tropDeLignes } from './messages.js';
 import type { Cellule, ClasseurImport, Correspondance, FeuilleImport } from './modele.js';
 
 // Legacy workbooks name their code page; those that do not are read as Windows Western European.
@@ -16,12 +16,6 @@ XLSX.set_cptable(tablesCodes);
 export const LIGNES_MAX_FEUILLE = 200_001;
 const OCTETS_EXPLORES = 64 * 1024;
 const CODE_PAGE_WINDOWS = 1252;
-
-export const AUCUNE_DONNEE = 'Le fichier ne contient aucune donnée exploitable.';
-export const illisible = (nom: string) =>
-  `Le fichier « ${nom} » n'est pas un classeur lisible (endommagé ou d'un autre type).`;
-export const tropDeLignes = (nom: string) =>
-  `Le fichier « ${nom} » dépasse 200 000 lignes sur une feuille : scindez-le, par exemple par exercice.`;
 
 export interface LectureClasseur {
   classeur: ClasseurImport;
@@ -164,20 +158,6 @@ function lireAvecBibliotheque(nom: string, forme: Forme, octets: Uint8Array): XL
   } catch {
     throw new Error(illisible(nom));
   }
-}
-
-/** The header row's texts, then the correspondence they give. */
-function correspondanceFeuille(feuille: FeuilleImport, ligneEntete: number): Correspondance {
-  return associerColonnes(entetesFeuille(feuille, ligneEntete));
-}
-
-/** The header row detected on a sheet and the correspondence it gives. */
-export function preparerFeuille(feuille: FeuilleImport): {
-  ligneEntete: number;
-  correspondance: Correspondance;
-} {
-  const ligneEntete = detecterLigneEntete(feuille.lignes);
-  return { ligneEntete, correspondance: correspondanceFeuille(feuille, ligneEntete) };
 }
 
 /**

@@ -1,7 +1,8 @@
 // A sheet's header row and the data rows under it, as records from header to cell.
 
+import { associerColonnes, detecterLigneEntete } from './colonnes.js';
 import { estEnteteCachee, texteCellule } from './entetes.js';
-import type { Cellule, FeuilleImport, LigneImport } from './modele.js';
+import type { Cellule, Correspondance, FeuilleImport, LigneImport } from './modele.js';
 
 function largeur(lignes: readonly (readonly Cellule[])[], depuis: number): number {
   let max = 0;
@@ -40,4 +41,13 @@ export function lignesImport(feuille: FeuilleImport, ligneEntete: number): Ligne
     lignes.push(enregistrement);
   }
   return { entetes, visibles, lignes };
+}
+
+/** The header row detected on a sheet and the correspondence its texts give. */
+export function preparerFeuille(feuille: FeuilleImport): {
+  ligneEntete: number;
+  correspondance: Correspondance;
+} {
+  const ligneEntete = detecterLigneEntete(feuille.lignes);
+  return { ligneEntete, correspondance: associerColonnes(entetesFeuille(feuille, ligneEntete)) };
 }

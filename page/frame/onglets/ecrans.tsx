@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EcranImport } from '../../import/ecran-import.js';
 import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
 import { EcranArticles } from '../../workspace/articles/ecran-articles.js';
@@ -53,4 +54,5 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   listeJournal: ({ actif }) => <EcranListeJournal actif={actif} />,
   financier: ({ actif, params }) => <EcranFinancier actif={actif} params={params} />,
   od: ({ actif, params }) => <EcranOd actif={actif} params={params} />,
+  importCompta: () => <EcranImport />,
 };

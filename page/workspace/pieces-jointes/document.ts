@@ -2,6 +2,8 @@
 // A PDF goes to the built-in viewer as "application/pdf" whatever its record says, so a document
 // typed otherwise can never be run as a page.
 
+import { octetsDepuisBase64 } from '../../../bridge/page/fichiers-navigateur.js';
+
 const IMAGES_MATRICIELLES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
 export type GenreApercu = 'image' | 'pdf' | 'aucun';
@@ -15,8 +17,7 @@ export function genreApercu(type: string): GenreApercu {
 
 /** Base64 content as a blob of the type the preview shows it with. */
 export function blobApercu(base64: string, genre: Exclude<GenreApercu, 'aucun'>, type: string): Blob {
-  const binaire = atob(base64);
-  const octets = new Uint8Array(binaire.length);
-  for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
-  return new Blob([octets], { type: genre === 'pdf' ? 'application/pdf' : type.toLowerCase() });
+  return new Blob([octetsDepuisBase64(base64)], {
+    type: genre === 'pdf' ? 'application/pdf' : type.toLowerCase(),
+  });
 }

@@ -1,0 +1,214 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nouveauDossier, societeParDefaut } from '../../core/constructeurs/dossier.js';
+import { preparerFeuille } from '../../core/import/lignes.js';
+import type { LectureClasseur } from '../../core/import/lecture-classeur.js';
+import type { Cellule, FeuilleImport } from '../../core/import/modele.js';
+import type { Dossier } from '../../core/modele/dossier.js';
+import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../workspace/saisie/essai.js';
+import { EcranImport } from './ecran-import.js';
+
+const api = vi.hoisted(() => ({ ouvrirBinaire: vi.fn() }));
+vi.mock('../../bridge/page/api.js', () => ({ api }));
+const lecture = vi.hoisted(() => ({ lireFichierImport: vi.fn() }));
+vi.mock('./lecture-fichier.js', () => lecture);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 2, 10, 0, 0));
+  api.ouvrirBinaire.mockReset().mockResolvedValue({ nom: 'export.csv', base64: '' });
+  lecture.lireFichierImport.mockReset();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const ENTETE: Cellule[] = ['Date', 'Journal', 'Compte', 'Débit', 'Crédit'];
+
+function lu(nom: string, ...feuilles: FeuilleImport[]): LectureClasseur {
+  return { classeur: { nom, feuilles }, feuille: 0, ...preparerFeuille(feuilles[0]) };
+}
+
+const ventes: FeuilleImport = {
+  nom: 'Ventes',
+  lignes: [
+    ['Export du 02/01/2025'],
+    ENTETE,
+    ['02/01/2025', 'Factures clients', '400000', 121, ''],
+    ['02/01/2025', 'Factures clients', '700000', '', 121],
+    ['03/01/2025', 'KBC', '550000', 121, ''],
+    ['03/01/2025', 'KBC', '400000', '', 121],
+  ],
+};
+
+let temoin: Temoin;
+function monter(
+  d: Dossier = nouveauDossier({ ...societeParDefaut(), nom: 'Essai' }, 2025, () => 'essai00001'),
+) {
+  temoin = nouveauTemoin(d);
+  render(
+    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
+      <EcranImport />
+    </AvecDossierVivant>,
+  );
+}
+
+const etape = () => document.querySelector('[aria-current="step"]')?.textContent;
+const bouton = (nom: string) => within(screen.getByRole('toolbar')).getByRole('button', { name: nom });
+async function charger(l: LectureClasseur) {
+  lecture.lireFichierImport.mockResolvedValueOnce(l);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le fichier…' })));
+}
+const choisir = (select: HTMLElement, valeur: string) =>
+  fireEvent.change(select, { target: { value: valeur } });
+const ligneJournal = (nom: string) => screen.getByRole('row', { name: new RegExp(`^${nom}`) });
+
+describe('EcranImport', () => {
+  it('changes nothing when the dialog is cancelled, and reads no older file over a newer one', async () => {
+    monter();
+    api.ouvrirBinaire.mockResolvedValueOnce(null);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le fichier…' })));
+    expect([etape(), lecture.lireFichierImport.mock.calls.length]).toEqual(['1. Fichier', 0]);
+
+    let premier: (l: LectureClasseur) => void = () => undefined;
+    lecture.lireFichierImport.mockReturnValueOnce(new Promise((r) => (premier = r)));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le fichier…' })));
+    expect(screen.getByRole('status').textContent).toBe('Lecture…');
+    await charger(lu('second.csv', ventes));
+    await act(async () => premier(lu('premier.csv', ventes)));
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('second.csv');
+  });
+
+  it('tells a file without data as it is, and any other failure as unreadable', async () => {
+    monter();
+    lecture.lireFichierImport.mockRejectedValueOnce(
+      new Error('Le fichier ne contient aucune donnée exploitable.'),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le fichier…' })));
+    expect(screen.getByRole('alert').textContent).toBe('Le fichier ne contient aucune donnée exploitable.');
+    api.ouvrirBinaire.mockRejectedValueOnce(
+      new Error(
+        "Error invoking remote method 'fichier:ouvrirBinaire': Error: Fichier trop volumineux (60 Mo maximum).",
+      ),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le fichier…' })));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Lecture impossible : Fichier trop volumineux (60 Mo maximum).',
+    );
+    expect(etape()).toBe('1. Fichier');
+  });
+
+  it('rebuilds the mapping with the header row and the sheet, and asks for a complete one', async () => {
+    monter();
+    const autre: FeuilleImport = {
+      nom: 'Notes',
+      lignes: [
+        ['Remarque', 'Qui'],
+        ['x', 'y'],
+        ['z', 't'],
+      ],
+    };
+    await charger(lu('ventes.xlsx', ventes, autre));
+    expect(etape()).toBe('2. Colonnes');
+    const feuille = screen.getByLabelText('Feuille');
+    expect([...feuille.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+      'Ventes (6 lignes)',
+      'Notes (3 lignes)',
+    ]);
+    expect(screen.getByText('4 lignes')).toBeTruthy();
+    const entete = screen.getByLabelText('Ligne des intitulés') as HTMLSelectElement;
+    expect(entete.selectedOptions[0].textContent).toBe('2 : Date · Journal · Compte · Débit');
+    expect((bouton('Suivant') as HTMLButtonElement).disabled).toBe(false);
+
+    choisir(entete, '0');
+    expect((screen.getByLabelText('Date *') as HTMLSelectElement).value).toBe('');
+    expect(
+      screen.getByText('Associez au minimum la date, le compte et le débit/crédit (ou un montant signé).'),
+    ).toBeTruthy();
+    expect((bouton('Suivant') as HTMLButtonElement).disabled).toBe(true);
+    choisir(screen.getByLabelText('Date *'), 'Export du 02/01/2025');
+    choisir(screen.getByLabelText('Compte *'), 'Colonne 3');
+    choisir(screen.getByLabelText('Débit'), 'Colonne 4');
+    expect((bouton('Suivant') as HTMLButtonElement).disabled).toBe(false);
+
+    choisir(feuille, '1');
+    expect(screen.getByText('2 lignes')).toBeTruthy();
+    expect((screen.getByLabelText('Ligne des intitulés') as HTMLSelectElement).value).toBe('0');
+    expect((screen.getByLabelText('Date *') as HTMLSelectElement).value).toBe('');
+  });
+
+  it('sends each old journal where the user says, the codes and accounts following every change', async () => {
+    monter();
+    await charger(lu('ventes.csv', ventes));
+    fireEvent.click(bouton('Suivant'));
+    expect(etape()).toBe('3. Journaux');
+    const [journal] = within(ligneJournal('Factures clients')).getAllByRole(
+      'combobox',
+    ) as HTMLSelectElement[];
+    expect(journal.value).toBe('VEN');
+    expect(within(ligneJournal('Factures clients')).getByText('Existant')).toBeTruthy();
+
+    choisir(journal, '');
+    const rang = () =>
+      within(ligneJournal('Factures clients')).getAllByRole('combobox') as HTMLSelectElement[];
+    expect(rang()[0].selectedOptions[0].textContent).toBe('Nouveau journal (VEN2)');
+    choisir(rang()[1], 'achat');
+    expect(rang()[0].selectedOptions[0].textContent).toBe('Nouveau journal (ACH2)');
+    choisir(rang()[2], 'oui');
+    expect(rang()[0].selectedOptions[0].textContent).toBe('Nouveau journal (NCA2)');
+    expect(within(ligneJournal('Factures clients')).getByText('Nouveau')).toBeTruthy();
+
+    const tresorerie = within(ligneJournal('KBC')).getByLabelText('Compte de trésorerie') as HTMLInputElement;
+    expect(tresorerie.value).toBe('550000');
+    fireEvent.focus(tresorerie);
+    fireEvent.change(tresorerie, { target: { value: '' } });
+    expect(tresorerie.value).toBe('');
+    fireEvent.change(tresorerie, { target: { value: '55-01 00' } });
+    fireEvent.blur(tresorerie);
+    expect(tresorerie.value).toBe('550100');
+
+    fireEvent.click(bouton('Suivant'));
+    fireEvent.click(bouton('Importer'));
+    expect(temoin.dossier.journaux.slice(-2)).toEqual([
+      { code: 'NCA2', libelle: 'Factures clients', type: 'achat', noteCredit: true },
+      { code: 'BQ', libelle: 'KBC', type: 'financier', compteFinancier: '550100' },
+    ]);
+    expect(temoin.notices.at(-1)).toEqual({
+      texte: 'Import terminé : 2 pièces, 0 comptes et 0 tiers créés.',
+      erreur: false,
+    });
+  });
+
+  it('names two imports of one file in one second apart, and refuses to withdraw one of a closed year', async () => {
+    monter();
+    for (let n = 0; n < 2; n++) {
+      await charger(lu('ventes.csv', ventes));
+      fireEvent.click(bouton('Suivant'));
+      fireEvent.click(bouton('Suivant'));
+      fireEvent.click(bouton('Importer'));
+    }
+    const lots = screen.getByRole('region', { name: 'Imports déjà effectués' });
+    expect(
+      within(lots)
+        .getAllByRole('row')
+        .map((r) => r.textContent),
+    ).toEqual([
+      'ImportPièces',
+      'ventes.csv — 02/01/2025 10:00:002Annuler',
+      'ventes.csv — 02/01/2025 10:00:00 (2)2Annuler',
+    ]);
+
+    // The year is closed from elsewhere (the closing screen) while the lots stay listed.
+    const ferme = temoin.dossier;
+    temoin.dossier = { ...ferme, exercices: ferme.exercices.map((e) => ({ ...e, cloture: true })) };
+    fireEvent.click(within(lots).getAllByRole('button', { name: 'Annuler' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: "Annuler l'import" }));
+    expect(temoin.notices.at(-1)).toEqual({
+      texte:
+        "L'import « ventes.csv — 02/01/2025 10:00:00 » a des pièces dans l'exercice clôturé 2025 : il ne peut plus être retiré.",
+      erreur: true,
+    });
+    expect(temoin.dossier.pieces).toHaveLength(4);
+  });
+});

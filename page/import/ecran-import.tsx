@@ -1,0 +1,182 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { api } from '../../bridge/page/api.js';
+import { texteErreur } from '../../bridge/page/erreurs.js';
+import { appliquerImport } from '../../core/import/appliquer.js';
+import { correspondanceComplete } from '../../core/import/champs.js';
+import { AUCUNE_DONNEE } from '../../core/import/messages.js';
+import { lignesImport } from '../../core/import/lignes.js';
+import { annulerLot, listerLots, nomLot } from '../../core/import/lots.js';
+import type { ChoixJournalImport } from '../../core/import/modele.js';
+import { preparerImport } from '../../core/import/preparer.js';
+import { utiliserContexte } from '../frame/contexte.js';
+import { BarreFenetre, BoutonOutil } from '../frame/kit/barre-fenetre.js';
+import { DialogueConfirmation } from '../frame/kit/dialogue-confirmation.js';
+import { avecChoix } from './choix-journaux.js';
+import { EtapeApercu } from './etape-apercu.js';
+import { EtapeColonnes } from './etape-colonnes.js';
+import { BoiteFichier, ImportsEffectues } from './etape-fichier.js';
+import { EtapeJournaux } from './etape-journaux.js';
+import { lireFichierImport } from './lecture-fichier.js';
+import { sourceFichier, type SourceImport } from './source.js';
+import { messageImportTermine, questionRetrait } from './textes.js';
+import './import.css';
+
+type Etape = 1 | 2 | 3 | 4;
+
+const ETAPES: readonly [Etape, string][] = [
+  [1, 'Fichier'],
+  [2, 'Colonnes'],
+  [3, 'Journaux'],
+  [4, 'Aperçu et import'],
+];
+
+const EXTENSIONS = ['xlsx', 'xls', 'csv', 'txt', 'ods'];
+
+/** Taking over another program's bookkeeping in four steps; nothing reaches the dossier before the last. */
+export function EcranImport() {
+  const { dossier, maj, notifier } = utiliserContexte();
+  const [source, setSource] = useState<SourceImport | null>(null);
+  const [etape, setEtape] = useState<Etape>(1);
+  const [erreur, setErreur] = useState('');
+  const [lecture, setLecture] = useState(false);
+  const [aRetirer, setARetirer] = useState<string | null>(null);
+  // Only the latest file chosen may become the source, however long an earlier one takes to read.
+  const demande = useRef(0);
+  const corps = useRef<HTMLDivElement>(null);
+
+  // Keyboard first: each step opens on its first control (the entry list on the last one, never the
+  // import button, which a repeated Enter would press).
+  const etapeMontree = useRef(etape);
+  useEffect(() => {
+    if (etapeMontree.current === etape) return;
+    etapeMontree.current = etape;
+    corps.current?.querySelector<HTMLElement>('select, input, button, [tabindex="0"]')?.focus();
+  }, [etape]);
+
+  const feuille = source?.classeur.feuilles[source.feuille];
+  const ligneEntete = source?.ligneEntete ?? 0;
+  const lignes = useMemo(() => (feuille ? lignesImport(feuille, ligneEntete) : null), [feuille, ligneEntete]);
+  const correspondance = source?.correspondance;
+  const choix = source?.journaux;
+  const lot = source?.lot;
+  const tiers = source?.tiers;
+  const avecApercu = etape >= 3 && lignes !== null && lignes.lignes.length > 0;
+  const apercu = useMemo(
+    () =>
+      avecApercu && correspondance && choix && lot !== undefined
+        ? preparerImport(dossier, lignes.lignes, { correspondance, journaux: choix, lot, tiers })
+        : null,
+    [avecApercu, dossier, lignes, correspondance, choix, lot, tiers],
+  );
+  const avertissements = apercu ? [...apercu.avertissements, ...(source?.avertissements ?? [])] : [];
+  const lots = listerLots(dossier);
+  const complete = correspondance !== undefined && correspondanceComplete(correspondance);
+
+  const lireFichier = async () => {
+    setErreur('');
+    const numero = ++demande.current;
+    try {
+      const fichier = await api.ouvrirBinaire("Fichier d'export de l'ancien logiciel", EXTENSIONS);
+      if (!fichier || numero !== demande.current) return;
+      setLecture(true);
+      const lu = await lireFichierImport(fichier);
+      if (numero !== demande.current) return;
+      setSource(sourceFichier(lu, nomLot(lu.classeur.nom, new Date(), lots)));
+      setEtape(2);
+    } catch (e) {
+      if (numero !== demande.current) return;
+      const texte = texteErreur(e);
+      setErreur(texte === AUCUNE_DONNEE ? texte : `Lecture impossible : ${texte}`);
+    } finally {
+      if (numero === demande.current) setLecture(false);
+    }
+  };
+
+  const lancerImport = () => {
+    if (!apercu || apercu.erreurs.length > 0 || apercu.pieces.length === 0) return;
+    try {
+      maj((d) => appliquerImport(d, apercu));
+    } catch (e) {
+      notifier(texteErreur(e), true);
+      return;
+    }
+    notifier(messageImportTermine(apercu));
+    setSource(null);
+    setEtape(1);
+  };
+
+  const retirer = (nom: string) => {
+    setARetirer(null);
+    let retirees = 0;
+    try {
+      maj((d) => {
+        retirees = annulerLot(d, nom);
+      });
+    } catch (e) {
+      notifier(texteErreur(e), true);
+      return;
+    }
+    notifier(`${retirees} pièce(s) retirée(s).`);
+  };
+
+  const choisir = (nomJournal: string, c: ChoixJournalImport) =>
+    setSource((s) => (s ? { ...s, journaux: avecChoix(s.journaux, nomJournal, c) } : s));
+
+  const importable = apercu !== null && apercu.erreurs.length === 0 && apercu.pieces.length > 0;
+
+  return (
+    <div className="ecran-import">
+      <BarreFenetre>
+        <ol className="import-etapes">
+          {ETAPES.map(([n, nom]) => (
+            <li
+              key={n}
+              className={n === etape ? 'active' : n < etape ? 'faite' : undefined}
+              aria-current={n === etape ? 'step' : undefined}
+            >
+              {n}. {nom}
+            </li>
+          ))}
+        </ol>
+        <span className="espace-import" />
+        {etape > 1 && <BoutonOutil libelle="Précédent" onClick={() => setEtape((e) => (e - 1) as Etape)} />}
+        {etape === 2 && (
+          <BoutonOutil libelle="Suivant" primaire disabled={!complete} onClick={() => setEtape(3)} />
+        )}
+        {etape === 3 && <BoutonOutil libelle="Suivant" primaire onClick={() => setEtape(4)} />}
+        {etape === 4 && (
+          <BoutonOutil libelle="Importer" primaire disabled={!importable} onClick={lancerImport} />
+        )}
+      </BarreFenetre>
+      <div className="import-corps" ref={corps}>
+        {etape === 1 && (
+          <>
+            <BoiteFichier erreur={erreur} lecture={lecture} onChoisir={() => void lireFichier()} />
+            {lots.length > 0 && <ImportsEffectues lots={lots} onAnnuler={setARetirer} />}
+          </>
+        )}
+        {etape === 2 && source && lignes && (
+          <EtapeColonnes source={source} lignes={lignes} onSource={setSource} />
+        )}
+        {etape === 3 && source && apercu && (
+          <EtapeJournaux
+            apercu={apercu}
+            journaux={dossier.journaux}
+            choix={source.journaux}
+            onChoix={choisir}
+          />
+        )}
+        {etape === 4 && apercu && <EtapeApercu apercu={apercu} avertissements={avertissements} />}
+      </div>
+      {aRetirer !== null && (
+        <DialogueConfirmation
+          message={questionRetrait(aRetirer)}
+          oui="Annuler l'import"
+          danger
+          onOui={() => retirer(aRetirer)}
+          onNon={() => setARetirer(null)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { LotImport } from '../../core/import/modele.js';
+import { Grille } from '../frame/kit/grille.js';
+
+/** Step 1, the file source: what to export from the old program, and the button that reads it. */
+export function BoiteFichier({
+  erreur,
+  lecture,
+  onChoisir,
+}: {
+  erreur: string;
+  lecture: boolean;
+  onChoisir: () => void;
+}) {
+  return (
+    <section className="import-boite" aria-labelledby="import-fichier">
+      <h2 id="import-fichier">Reprendre une comptabilité</h2>
+      <p>
+        Importez l'historique des écritures exporté de votre ancien logiciel (BOB 50, Odoo, Winbooks, Exact,
+        Yuki…) au format <strong>Excel</strong> ou <strong>CSV</strong> : une ligne par mouvement (date,
+        journal, n° de pièce, compte, tiers, libellé, débit, crédit).
+      </p>
+      <ul>
+        <li>
+          <strong>Odoo</strong> : Comptabilité › Écritures comptables › Éléments de journal, sélectionnez tout
+          puis Action › Exporter (colonnes Date, Journal, Écriture, Compte, Partenaire, Libellé, Débit,
+          Crédit, Numéro de correspondance).
+        </li>
+        <li>
+          <strong>BOB 50</strong> : exportez l'historique des comptes (ou les journaux) vers Excel avec les
+          colonnes date, journal, n° de document, compte, libellé, débit, crédit et lettrage.
+        </li>
+      </ul>
+      <p className="import-note">
+        Les comptes, clients, fournisseurs et journaux absents sont créés automatiquement, les lettrages sont
+        repris. Rien n'est enregistré avant la dernière étape, et un import peut être annulé.
+      </p>
+      <div className="import-actions">
+        <button type="button" className="bouton primaire" onClick={onChoisir}>
+          Choisir le fichier…
+        </button>
+        {lecture && (
+          <span className="import-lecture" role="status">
+            Lecture…
+          </span>
+        )}
+      </div>
+      {erreur && (
+        <p className="import-erreur" role="alert">
+          {erreur}
+        </p>
+      )}
+    </section>
+  );
+}
+
+/** The lots already imported, each with the withdrawal of its entries. */
+export function ImportsEffectues({
+  lots,
+  onAnnuler,
+}: {
+  lots: readonly LotImport[];
+  onAnnuler: (lot: string) => void;
+}) {
+  return (
+    <section className="import-boite" aria-labelledby="import-lots">
+      <h2 id="import-lots">Imports déjà effectués</h2>
+      <Grille
+        lignes={lots}
+        cle={(l) => l.lot}
+        colonnes={[
+          { titre: 'Import', rendu: (l) => l.lot },
+          { titre: 'Pièces', classe: 'montant', largeur: 80, rendu: (l) => l.pieces },
+          {
+            titre: '',
+            largeur: 90,
+            rendu: (l) => (
+              <button
+                type="button"
+                className="bouton petit"
+                title="Retirer toutes les pièces de cet import"
+                onClick={() => onAnnuler(l.lot)}
+              >
+                Annuler
+              </button>
+            ),
+          },
+        ]}
+      />
+    </section>
+  );
+}
