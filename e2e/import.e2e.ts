@@ -59,6 +59,7 @@ async function ouvrirDossier(nom: string) {
   await page.getByRole('menubar').getByRole('button', { name: 'Outils', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Importer une comptabilité (BOB, Odoo…)' }).click();
   await expect(etapeCourante()).toHaveText('1. Fichier');
+  await expect(ecran().getByRole('button', { name: 'Choisir le fichier…' })).toBeFocused();
 }
 
 async function choisirFichier(chemin: string) {
@@ -235,6 +236,10 @@ test('un classeur dont un débit vaut #DIV/0! liste l’erreur et « Importer »
 test('dans un dossier dont 2025 est clôturé, le même CSV est refusé', async () => {
   await page.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Changer de dossier' }).click();
+  // The workbook still being mapped is work the change would lose: the user is asked first.
+  const question = page.getByRole('dialog', { name: 'Confirmation' });
+  await expect(question).toContainText('Abandonner la saisie en cours ?');
+  await question.getByRole('button', { name: 'Oui' }).click();
   await ouvrirDossier('Import Clos');
   await choisirFichier(ecrireFichier('ventes.csv', csvVentes()));
   await bouton('Suivant').click();

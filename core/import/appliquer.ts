@@ -1,22 +1,13 @@
 // A prepared import merged into the dossier in one change: accounts, tiers, journals, fiscal years,
 // then the entries with the dossier's own matching codes.
 
-import type { Dossier, Journal, Piece } from '../modele/dossier.js';
+import { journalSelonType } from '../journaux/types.js';
+import type { Dossier, Piece } from '../modele/dossier.js';
 import { codeLettrage } from '../texte/codes.js';
 import type { ResultatImport } from './modele.js';
 
 const parNumero = (a: { numero: string }, b: { numero: string }) =>
   a.numero < b.numero ? -1 : a.numero > b.numero ? 1 : 0;
-
-function journalDossier(j: ResultatImport['journaux'][number]): Journal {
-  const journal: Journal = { code: j.code, libelle: j.libelle, type: j.type };
-  if (j.noteCredit) journal.noteCredit = true;
-  if (j.type === 'financier') {
-    if (j.compteFinancier) journal.compteFinancier = j.compteFinancier;
-    if (j.iban) journal.iban = j.iban;
-  }
-  return journal;
-}
 
 /**
  * Adds the result to the dossier it is given: the draft of a change (`maj`), never a version.
@@ -41,7 +32,7 @@ export function appliquerImport(dossier: Dossier, resultat: ResultatImport): voi
   const codes = new Set(dossier.journaux.map((j) => j.code));
   for (const j of resultat.journaux) {
     if (j.existant || codes.has(j.code)) continue;
-    dossier.journaux.push(journalDossier(j));
+    dossier.journaux.push(journalSelonType(j));
     codes.add(j.code);
   }
 

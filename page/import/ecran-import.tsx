@@ -11,6 +11,8 @@ import { preparerImport } from '../../core/import/preparer.js';
 import { utiliserContexte } from '../frame/contexte.js';
 import { BarreFenetre, BoutonOutil } from '../frame/kit/barre-fenetre.js';
 import { DialogueConfirmation } from '../frame/kit/dialogue-confirmation.js';
+import { ATTRIBUT_PREMIER_CHAMP, focaliserPremierChamp } from '../frame/kit/focus.js';
+import { utiliserSaisieEnCours } from '../frame/saisie-en-cours/saisie-en-cours.js';
 import { avecChoix } from './choix-journaux.js';
 import { EtapeApercu } from './etape-apercu.js';
 import { EtapeColonnes } from './etape-colonnes.js';
@@ -46,11 +48,16 @@ export function EcranImport() {
 
   // Keyboard first: each step opens on its first control (the entry list on the last one, never the
   // import button, which a repeated Enter would press).
+  // A source being mapped is work that closing the tab or the dossier would lose.
+  utiliserSaisieEnCours(source !== null, corps);
+
   const etapeMontree = useRef(etape);
   useEffect(() => {
     if (etapeMontree.current === etape) return;
     etapeMontree.current = etape;
-    corps.current?.querySelector<HTMLElement>('select, input, button, [tabindex="0"]')?.focus();
+    const zone = corps.current;
+    if (zone && !focaliserPremierChamp(zone))
+      zone.querySelector<HTMLElement>(`[${ATTRIBUT_PREMIER_CHAMP}]`)?.focus();
   }, [etape]);
 
   const feuille = source?.classeur.feuilles[source.feuille];

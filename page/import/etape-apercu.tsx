@@ -5,6 +5,7 @@ import type { Piece } from '../../core/modele/dossier.js';
 import { formaterDate } from '../../core/texte/dates.js';
 import { formaterMontant } from '../../core/texte/montants.js';
 import { AffichageMontant } from '../frame/kit/affichage-montant.js';
+import { ATTRIBUT_PREMIER_CHAMP } from '../frame/kit/focus.js';
 import { erreursMontrees, titreErreurs } from './textes.js';
 
 const HAUTEUR_LIGNE = 22;
@@ -25,7 +26,13 @@ function PiecesAImporter({ pieces }: { pieces: readonly Piece[] }) {
   const avant = elements.length > 0 ? elements[0].start : 0;
   const apres = elements.length > 0 ? virtuel.getTotalSize() - elements[elements.length - 1].end : 0;
   return (
-    <div ref={zone} className="import-tableau import-pieces" tabIndex={0} aria-labelledby="import-pieces">
+    <div
+      ref={zone}
+      className="import-tableau import-pieces"
+      tabIndex={0}
+      aria-labelledby="import-pieces"
+      {...{ [ATTRIBUT_PREMIER_CHAMP]: '' }}
+    >
       <table>
         <thead>
           <tr>

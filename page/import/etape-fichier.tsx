@@ -1,4 +1,5 @@
 import type { LotImport } from '../../core/import/modele.js';
+import { ATTRIBUT_PREMIER_CHAMP } from '../frame/kit/focus.js';
 import { Grille } from '../frame/kit/grille.js';
 
 /** Step 1, the file source: what to export from the old program, and the button that reads it. */
@@ -35,7 +36,12 @@ export function BoiteFichier({
         repris. Rien n'est enregistré avant la dernière étape, et un import peut être annulé.
       </p>
       <div className="import-actions">
-        <button type="button" className="bouton primaire" onClick={onChoisir}>
+        <button
+          type="button"
+          className="bouton primaire"
+          onClick={onChoisir}
+          {...{ [ATTRIBUT_PREMIER_CHAMP]: '' }}
+        >
           Choisir le fichier…
         </button>
         {lecture && (

@@ -1,15 +1,11 @@
 import { useState } from 'react';
 import type { ChoixJournalImport, JournalImport, ResultatImport } from '../../core/import/modele.js';
+import { libellesTypesJournal } from '../../core/journaux/types.js';
 import type { Journal, TypeJournal } from '../../core/modele/dossier.js';
 import { ListeChoix } from '../frame/kit/champs.js';
 import { changerCompteTresorerie, changerNoteCredit, changerType, choisirJournal } from './choix-journaux.js';
 
-const TYPES: ReadonlyArray<readonly [TypeJournal, string]> = [
-  ['vente', 'Ventes'],
-  ['achat', 'Achats'],
-  ['financier', 'Financier'],
-  ['od', 'Opérations diverses'],
-];
+const TYPES = Object.entries(libellesTypesJournal) as [TypeJournal, string][];
 
 const OUI_NON: ReadonlyArray<readonly [string, string]> = [
   ['non', 'Non'],
