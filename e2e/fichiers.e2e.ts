@@ -46,7 +46,7 @@ test.describe('fichiers et PDF', () => {
     });
   });
 
-  test('UTF-8 tel quel, Latin-1 octet par octet, U+FFFD dans de l’UTF-8 relu en Latin-1', async () => {
+  test('UTF-8 tel quel, Latin-1 octet par octet, U+FFFD dans de l’UTF-8 valide gardé', async () => {
     const { page } = banc.hote;
     banc.repondre(
       fichier('u.csv', 'Café;12,50 €'),
@@ -60,7 +60,7 @@ test.describe('fichiers et PDF', () => {
     expect(await valeur(page, 'ouvrirTexte', 't', ['csv'])).toEqual({ nom: 'l.csv', contenu: 'Café' });
     expect(await valeur(page, 'ouvrirTexte', 't', ['csv'])).toEqual({
       nom: 'r.csv',
-      contenu: 'a\u00ef\u00bf\u00bd',
+      contenu: 'a\uFFFD',
     });
   });
 
