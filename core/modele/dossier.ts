@@ -218,9 +218,60 @@ export interface TvaAnnuelle {
 // their features narrow them.
 export type Facture = Record<string, unknown> & { id: string };
 export type FactureRecue = Record<string, unknown> & { id: string };
-export type Immobilisation = Record<string, unknown> & { id: string };
 export type FicheImpots = Record<string, unknown>;
 export type Plaquette = Record<string, unknown>;
+
+export type MethodeAmortissement = 'lineaire' | 'degressif' | 'integral';
+
+/** Depreciation booked before the register took the asset over, up to `au`. */
+export interface RepriseAmortissement {
+  /** ISO date, or "" when not known. */
+  au: DateIso;
+  cumul: Cents;
+}
+
+export interface CessionImmobilisation {
+  date: DateIso;
+  /** Sale price excluding VAT. */
+  prix: Cents;
+}
+
+/**
+ * One fixed asset of the register. Its schedule is never stored: it is computed again from the
+ * record and the fiscal years each time it is shown or booked. A file may hold less than this
+ * (a dossier edited elsewhere): the schedule reads each figure with its default.
+ */
+export interface Immobilisation {
+  id: string;
+  /** "IMM" and a number of at least four digits. */
+  code: string;
+  libelle: string;
+  /** Asset account (class 2); "" when cleared. */
+  compte: string;
+  /** Accumulated depreciation, credited by the depreciation entry. */
+  compteAmortissement: string;
+  /** Depreciation charge (class 6). */
+  compteDotation: string;
+  /** Useful life in years, decimals allowed, 1 to 100. */
+  duree: number;
+  dateAcquisition: DateIso;
+  /** Start of depreciation: the day the asset was put into service. */
+  dateDebut: DateIso;
+  /** Acquisition value excluding VAT. */
+  valeur: Cents;
+  /** Not depreciated. */
+  valeurResiduelle: Cents;
+  methode: MethodeAmortissement;
+  /** Declining-balance coefficient. */
+  coefficient: number;
+  /** false: a full annual charge every year; absent: pro rata of the days in service. */
+  prorata?: boolean;
+  reprise?: RepriseAmortissement;
+  cession?: CessionImmobilisation;
+  /** The purchase entry the record was made from. */
+  pieceId?: string;
+  notes?: string;
+}
 
 // The personal-tax part: the taxpayer card and the yearly declarations. Amounts in cents; readers
 // give every absent key its default (see core/irpp/declarations.ts), nothing is added on opening.

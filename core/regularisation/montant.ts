@@ -6,8 +6,7 @@ import type {
   Regularisation,
   TypeRegularisation,
 } from '../modele/dossier.js';
-import { ajouterJours } from '../texte/dates.js';
-import { compterJours } from './periode.js';
+import { ajouterJours, compterJours } from '../texte/dates.js';
 
 export interface LigneARegulariser {
   compte: string;

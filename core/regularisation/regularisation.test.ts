@@ -5,7 +5,7 @@ import { assurerCompteRegularisation, trouverCompteRegularisation } from './comp
 import { libelleExtourne, libelleRegularisation, mouvementsRegularisation } from './ecriture.js';
 import { assurerExerciceDebutant, exercicePrecedent, trouverExerciceRegularisation } from './exercices.js';
 import { calculerMontantRegularisation, listerLignesARegulariser } from './montant.js';
-import { compterJours, finUnAnPlusTard } from './periode.js';
+import { finUnAnPlusTard } from './periode.js';
 import { retirerRegularisations } from './retirer.js';
 
 let n = 0;
@@ -75,16 +75,6 @@ describe('accrual account', () => {
 });
 
 describe('covered period', () => {
-  it.each([
-    ['2025-10-01', '2026-09-30', 365],
-    ['2025-03-30', '2025-03-30', 1],
-    ['2024-01-01', '2024-12-31', 366],
-    // The clock change at the end of March does not lose a day.
-    ['2025-03-29', '2025-03-31', 3],
-  ])('%s to %s is %i days', (du, au, jours) => {
-    expect(compterJours(du, au)).toBe(jours);
-  });
-
   it.each([
     ['2025-10-01', '2026-09-30'],
     ['2025-01-01', '2025-12-31'],

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ajouterJours, aujourdhui, formaterDate, horodatage, lireDate, validerDateIso } from './dates.js';
+import {
+  ajouterJours,
+  aujourdhui,
+  compterJours,
+  formaterDate,
+  horodatage,
+  lireDate,
+  validerDateIso,
+} from './dates.js';
 
 describe('lireDate with the reference 2025-03-15', () => {
   it.each([
@@ -98,6 +106,20 @@ describe('ajouterJours', () => {
 
   it('refuses a fraction of a day', () => {
     expect(() => ajouterJours('2025-03-15', 0.5)).toThrow();
+  });
+});
+
+describe('compterJours', () => {
+  it.each([
+    ['2025-10-01', '2026-09-30', 365],
+    ['2025-03-30', '2025-03-30', 1],
+    ['2024-01-01', '2024-12-31', 366],
+    // The clock change at the end of March does not lose a day.
+    ['2025-03-29', '2025-03-31', 3],
+    // Years below 100 are not read as 1900 to 1999.
+    ['0099-12-31', '0100-01-01', 2],
+  ])('%s to %s is %i days', (du, au, jours) => {
+    expect(compterJours(du, au)).toBe(jours);
   });
 });
 

@@ -69,6 +69,19 @@ export function ajouterJours(date: DateIso, jours: number): DateIso {
   return ecrireDate(jour.getUTCFullYear(), jour.getUTCMonth() + 1, jour.getUTCDate());
 }
 
+const MS_PAR_JOUR = 86_400_000;
+
+function minuitUtc(date: DateIso): number {
+  const jour = new Date(0);
+  jour.setUTCFullYear(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
+  return jour.getTime();
+}
+
+/** Days from `du` to `au`, both included, counted on UTC midnights so that no clock change moves a day. */
+export function compterJours(du: DateIso, au: DateIso): number {
+  return Math.round((minuitUtc(au) - minuitUtc(du)) / MS_PAR_JOUR) + 1;
+}
+
 function ecrireDate(annee: number, mois: number, jour: number): DateIso {
   return `${String(annee).padStart(4, '0')}-${String(mois).padStart(2, '0')}-${String(jour).padStart(2, '0')}`;
 }
