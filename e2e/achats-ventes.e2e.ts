@@ -9,10 +9,15 @@ import { lancerBanc, type Banc } from './outils-services.js';
 const racine = new URL('..', import.meta.url).pathname;
 const barreEtat = (page: Page) => page.getByRole('contentinfo', { name: "Barre d'état" });
 
+// One page of 300 × 200 points holding a blue rectangle over its middle.
+const DESSIN = '0 0 1 rg 50 50 200 100 re f';
 const PDF = `%PDF-1.4
 1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj
 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj
-3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]>>endobj
+3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]/Contents 4 0 R>>endobj
+4 0 obj<</Length ${DESSIN.length}>>stream
+${DESSIN}
+endstream endobj
 trailer<</Root 1 0 R>>
 %%EOF
 `;
@@ -107,7 +112,22 @@ test('un PDF joint à la pièce enregistrée est montré à côté ; le retirer 
   await ecran().getByRole('button', { name: 'Joindre un document' }).click();
   await expect(barreEtat(page).getByText('1 document(s) joint(s) à ACH 10.')).toBeVisible();
   const apercu = ecran().locator('.apercu-document');
-  await expect(apercu.locator('iframe.apercu-pdf')).toHaveAttribute('src', /^blob:.*#view=FitH&navpanes=0$/);
+  // Its first page drawn in the page itself: the middle of the canvas is the rectangle's blue, its
+  // corner the page's white.
+  const pagePdf = apercu.getByRole('img', { name: 'facture-ach10.pdf — page 1' });
+  await expect(pagePdf).toBeVisible();
+  await expect
+    .poll(() =>
+      pagePdf.evaluate((c: HTMLCanvasElement) => {
+        const ctx = c.getContext('2d')!;
+        const pixel = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+        return [pixel(c.width / 2, c.height / 2), pixel(2, 2)];
+      }),
+    )
+    .toEqual([
+      [0, 0, 255, 255],
+      [255, 255, 255, 255],
+    ]);
   await expect
     .poll(() => pieceEcrite('ACH', 10)?.piecesJointes?.map((pj) => pj.nom))
     .toEqual(['facture-ach10.pdf']);

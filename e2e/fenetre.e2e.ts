@@ -1,21 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ouvrirEcran, xvfb } from './ecran-virtuel.js';
 import { lancerHote } from './hote.js';
 
 // The visible app window, on a virtual display of its own.
-const xvfb = ['/usr/bin/Xvfb', '/bin/Xvfb'].find(existsSync);
 
 test.skip(!xvfb, 'Xvfb est absent : la fenêtre visible ne peut pas être montrée ici.');
 
 test('la fenêtre visible mesure 1360 × 860, garde 1024 × 640 au moins et porte le titre « Brevalo »', async () => {
-  const ecran = `:${100 + (process.pid % 400)}`;
-  const serveurX: ChildProcess = spawn(xvfb!, [ecran, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
-  });
+  const ecran = await ouvrirEcran();
   try {
-    await expect.poll(() => existsSync(`/tmp/.X11-unix/X${ecran.slice(1)}`), { timeout: 10_000 }).toBe(true);
-    const hote = await lancerHote({ visible: true, env: { DISPLAY: ecran } });
+    const hote = await lancerHote({ visible: true, env: { DISPLAY: ecran.display } });
     try {
       const session = await hote.page.context().newCDPSession(hote.page);
       const { bounds } = (await session.send('Browser.getWindowForTarget')) as {
@@ -40,6 +34,6 @@ test('la fenêtre visible mesure 1360 × 860, garde 1024 × 640 au moins et port
       expect(await hote.arreter()).toBe(0);
     }
   } finally {
-    serveurX.kill('SIGTERM');
+    await ecran.arreter();
   }
 });

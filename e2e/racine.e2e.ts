@@ -56,7 +56,7 @@ test('la démo belge s’ouvre, et après un redémarrage est listée et rouvert
     await page.getByRole('button', { name: 'Démo Belgique' }).click();
     const etat = barreEtat(page);
     await expect(etat.getByText('Démo Services SRL')).toBeVisible();
-    await expect(etat.getByText('🇧🇪 Belgique · PCMN')).toBeVisible();
+    await expect(etat.getByText(/^(🇧🇪|BE) Belgique · PCMN$/)).toBeVisible();
     await expect(etat.getByText('Enregistré')).toBeVisible();
     await expect(onglets(page)).toHaveText(['Tableau de bord×']);
     // Kept (not committed) for a reviewer to look at the dossier view.
@@ -280,7 +280,7 @@ test.describe('mode navigateur', () => {
     await page.goto(adresse);
     await page.getByRole('button', { name: 'Démo Belgique' }).click();
     await expect(barreEtat(page).getByText('Démo Services SRL')).toBeVisible();
-    await expect(barreEtat(page).getByText('🇧🇪 Belgique · PCMN')).toBeVisible();
+    await expect(barreEtat(page).getByText(/^(🇧🇪|BE) Belgique · PCMN$/)).toBeVisible();
     await expect(barreEtat(page).getByText('Enregistré')).toBeVisible();
     await expect(onglets(page)).toHaveText(['Tableau de bord×']);
     const stocke = await page.evaluate(() =>

@@ -3,8 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { verifierPaquets } from './paquets.mjs';
 
 const racine = new URL('..', import.meta.url).pathname;
+
+// Without the system's programs the tests would fail or skip one by one: say so once, at the start.
+if (!verifierPaquets()) process.exit(1);
 const rapports = join(racine, '.tests');
 rmSync(rapports, { recursive: true, force: true });
 mkdirSync(rapports, { recursive: true });

@@ -223,8 +223,10 @@ export async function amorcerProcessusPrincipal(amorce: OptionsAmorce = {}): Pro
       terminer: (code) => process.exit(code),
     };
   });
-  process.once('SIGINT', () => void etat.quitter());
-  process.once('SIGTERM', () => void etat.quitter());
+  // Every signal leads to the one orderly quit: a terminal's Ctrl+C reaches the host both directly and
+  // through `npm start`, and a second signal must not end the process before its final save.
+  process.on('SIGINT', () => void etat.quitter());
+  process.on('SIGTERM', () => void etat.quitter());
 
   // 4–5. Files handed to the program on its command line (the desktop entry passes them there).
   etat.intake = etat.branchements.releves?.(services) ?? null;

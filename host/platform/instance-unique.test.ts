@@ -1,9 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lireMessage, prendreInstanceUnique, type MessageSecondLancement } from './instance-unique.js';
+import {
+  libererVerrou,
+  lireMessage,
+  prendreInstanceUnique,
+  prendreVerrou,
+  type MessageSecondLancement,
+} from './instance-unique.js';
 
 const dossiers: string[] = [];
 function socketTemporaire() {
@@ -65,5 +71,48 @@ describe('prendreInstanceUnique', () => {
     const verrou = await prendreInstanceUnique(chemin, { arguments: [], repertoire: '/' }, () => undefined);
     expect(verrou.obtenu).toBe(true);
     if (verrou.obtenu) await verrou.liberer();
+  });
+});
+
+describe('prendreVerrou', () => {
+  // A process id that no process has: beyond the kernel's largest.
+  const DISPARU = 4_194_305;
+
+  it('is taken by one launch only, the other learns who holds it', async () => {
+    const verrou = join(socketTemporaire(), '..', 'instance.lock');
+    expect(await prendreVerrou(verrou)).toBe('pris');
+    expect(readFileSync(verrou, 'utf8')).toBe(String(process.pid));
+    expect(await prendreVerrou(verrou, process.ppid)).toBe(process.pid);
+    await libererVerrou(verrou, process.ppid);
+    expect(existsSync(verrou)).toBe(true);
+    await libererVerrou(verrou);
+    expect(existsSync(verrou)).toBe(false);
+  });
+
+  it('takes over the lock of a process that is gone, once, when two launches find it together', async () => {
+    const verrou = join(socketTemporaire(), '..', 'instance.lock');
+    writeFileSync(verrou, String(DISPARU));
+    const resultats = await Promise.all([
+      prendreVerrou(verrou, process.pid),
+      prendreVerrou(verrou, process.ppid),
+    ]);
+    expect(resultats.filter((r) => r === 'pris')).toHaveLength(1);
+    const gagnant = resultats[0] === 'pris' ? process.pid : process.ppid;
+    // The other one is told who won.
+    expect(resultats).toContain(gagnant);
+    expect(readFileSync(verrou, 'utf8')).toBe(String(gagnant));
+  });
+
+  it('says « Brevalo est déjà ouvert. » when the holder runs but does not answer', async () => {
+    const chemin = socketTemporaire();
+    // This process holds the lock, and nobody listens on the socket.
+    writeFileSync(join(chemin, '..', 'instance.lock'), String(process.pid));
+    const verrou = await prendreInstanceUnique(
+      chemin,
+      { arguments: [], repertoire: '/' },
+      () => undefined,
+      300,
+    );
+    expect(verrou).toEqual({ obtenu: false, message: 'Brevalo est déjà ouvert.' });
   });
 });

@@ -129,12 +129,13 @@ export async function prendreInstanceUnique(
   chemin: string,
   message: MessageSecondLancement,
   surSecondLancement: (message: MessageSecondLancement) => void,
+  attenteMs = ATTENTE_PREMIER_MS,
 ): Promise<ResultatVerrou> {
   const verrou = join(dirname(chemin), 'instance.lock');
   const pris = await prendreVerrou(verrou);
   if (pris !== 'pris') {
     // The holder may still be starting: its socket comes a moment after its lock.
-    const fin = Date.now() + ATTENTE_PREMIER_MS;
+    const fin = Date.now() + attenteMs;
     do {
       if (await envoyerAuPremier(chemin, message)) return { obtenu: false };
       await new Promise((r) => setTimeout(r, 100));

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { aujourdhui, formaterDate } from '../../../core/texte/dates.js';
 import type { EtatEnregistrement } from './dossier-ouvert.js';
 import type { MessageEtat } from './message-etat.js';
-import { libellesEnregistrement, situationDossier, VERSION } from './situation.js';
+import { drapeauxDessinables, libellesEnregistrement, situationDossier, VERSION } from './situation.js';
 
 /** A padlock drawn here, since not every system has a font with one. */
 function Cadenas({ ferme }: { ferme: boolean }) {
@@ -34,7 +35,9 @@ export interface ProprietesBarreEtat {
 }
 
 export function BarreEtat({ dossier, exercice, message, etat }: ProprietesBarreEtat) {
-  const s = situationDossier(dossier, exercice);
+  // Fonts do not change while the page runs: asked once.
+  const [drapeaux] = useState(() => drapeauxDessinables());
+  const s = situationDossier(dossier, exercice, drapeaux);
   return (
     <footer className="barre-etat" aria-label="Barre d'état">
       <span className="etat-societe">{dossier.societe.nom}</span>

@@ -73,7 +73,7 @@ describe('the selection window', () => {
     render(<Racine api={api} />);
     await ouvrirPremier(utilisateur);
     const etat = barreEtat();
-    expect(etat.textContent).toContain('🇧🇪 Belgique · PCMN');
+    expect(etat.textContent).toContain('BE Belgique · PCMN');
     expect(etat.textContent).toContain(' Exercice 2025 (01/01/2025 – 31/12/2025)');
     expect(within(etat).getByText('Enregistré')).toBeTruthy();
     expect(onglets()).toEqual(['Tableau de bord']);
@@ -191,7 +191,7 @@ describe('the selection window', () => {
     render(<Racine api={api} />);
     await utilisateur.click(await screen.findByRole('button', { name: /Démo Luxembourg/ }));
     expect(within(barreEtat()).getByText('Démo Conseil SARL')).toBeTruthy();
-    expect(barreEtat().textContent).toContain('🇱🇺 Luxembourg · PCN');
+    expect(barreEtat().textContent).toContain('LU Luxembourg · PCN');
     expect([...magasin.values()].map((d) => d.societe.nom)).toEqual(['Démo Conseil SARL']);
   });
 
@@ -334,7 +334,7 @@ describe('the new-dossier dialog', () => {
     expect(dialogue.getByText(/PCN 2020 \(plan comptable normalisé luxembourgeois\)/)).toBeTruthy();
     await utilisateur.type(dialogue.getByLabelText('Nom de la société'), 'Lux SARL');
     await utilisateur.click(dialogue.getByRole('button', { name: 'Créer le dossier' }));
-    expect(barreEtat().textContent).toContain('🇱🇺 Luxembourg · PCN');
+    expect(barreEtat().textContent).toContain('LU Luxembourg · PCN');
     const [stocke] = magasin.values();
     expect(stocke.journaux.find((j) => j.code === 'BQ1')?.compteFinancier).toBe('5131');
   });

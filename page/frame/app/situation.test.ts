@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nouveauContribuable } from '../../../core/contribuable/contribuable.js';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
 import type { Dossier, Portails } from '../../../core/modele/dossier.js';
-import { situationDossier } from './situation.js';
+import { situationDossier, VERSION } from './situation.js';
 
 function dossier(pays: string, tva: string, portails?: Portails, residence?: string): Dossier {
   const d = nouveauDossier({ ...societeParDefaut(), pays, tva }, 2025);
@@ -59,6 +59,18 @@ describe('situationDossier', () => {
       { irpp: ' Impôt des personnes physiques' },
     ],
   ])('%s', (_cas, d, exercice, attendu) => {
-    expect(situationDossier(d, exercice)).toStrictEqual(attendu);
+    expect(situationDossier(d, exercice, true)).toStrictEqual(attendu);
+  });
+
+  it.each([
+    ['BE', 'BE Belgique · PCMN'],
+    ['LU', 'LU Luxembourg · PCN'],
+  ])('names the country %s by its code where no font draws its flag', (pays, texte) => {
+    expect(situationDossier(dossier(pays, ''), '2025', false).pays).toBe(texte);
+  });
+
+  it('shows the version the package states', async () => {
+    const { version } = (await import('../../../package.json')).default;
+    expect(VERSION).toBe(version);
   });
 });

@@ -4,7 +4,10 @@ import type { EtatEnregistrement } from './dossier-ouvert.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
 import { utiliseComptabilite, utiliseIrpp } from './portails.js';
 
-export const VERSION = '0.29.0';
+import { version } from '../../../package.json';
+
+/** The program's version, as its package states it. */
+export const VERSION: string = version;
 
 export const libellesEnregistrement: Readonly<Record<EtatEnregistrement, string>> = {
   enregistre: 'Enregistré',
@@ -25,14 +28,35 @@ export interface SituationDossier {
 
 const residences: Readonly<Record<string, string>> = { LU: 'luxembourgeois', BE: 'belge' };
 
-export function situationDossier(dossier: Dossier, exercice: string): SituationDossier {
+/**
+ * Whether this system has a font that draws a flag: without one the two letter symbols of a flag show
+ * as two boxes (measured: the pair is then as wide as two symbols, where a drawn flag is one).
+ */
+export function drapeauxDessinables(doc: Document = document): boolean {
+  let contexte: CanvasRenderingContext2D | null = null;
+  try {
+    contexte = doc.createElement('canvas').getContext('2d');
+  } catch {
+    // No canvas here (unit tests): say the code.
+  }
+  if (!contexte) return false;
+  contexte.font = '16px sans-serif';
+  const paire = contexte.measureText('\u{1F1E7}\u{1F1EA}').width;
+  const seul = contexte.measureText('\u{1F1E7}').width;
+  return seul > 0 && paire < 1.5 * seul;
+}
+
+export function situationDossier(dossier: Dossier, exercice: string, drapeaux = false): SituationDossier {
   if (!utiliseComptabilite(dossier)) {
     const pays = dossier.contribuable?.paysResidence;
     const residence = pays ? ` · résident ${residences[pays] ?? pays}` : '';
     return { irpp: ` Impôt des personnes physiques${residence}` };
   }
   const situation: SituationDossier = {
-    pays: paysDossier(dossier) === 'LU' ? '🇱🇺 Luxembourg · PCN' : '🇧🇪 Belgique · PCMN',
+    pays:
+      paysDossier(dossier) === 'LU'
+        ? `${drapeaux ? '🇱🇺' : 'LU'} Luxembourg · PCN`
+        : `${drapeaux ? '🇧🇪' : 'BE'} Belgique · PCMN`,
     tva: dossier.societe.tva || 'TVA non renseignée',
   };
   const annee = dossier.exercices.find((e) => e.code === exercice);

@@ -83,7 +83,14 @@ export function ChampRecherche<T>(p: ProprietesChampRecherche<T>) {
         autoFocus={p.autoFocus}
         onFocus={(e) => e.target.select()}
         onChange={(e) => setTexte(e.target.value)}
-        onBlur={() => resoudre(true)}
+        onBlur={(e) => {
+          // A box coming over the page (a question before closing) takes the focus without the user
+          // leaving the field: the text is looked up once they really leave it.
+          const boite =
+            e.relatedTarget instanceof Element ? e.relatedTarget.closest('[role="dialog"]') : null;
+          if (boite && !boite.contains(e.currentTarget)) return;
+          resoudre(true);
+        }}
         onKeyDown={surTouche}
       />
       <button

@@ -14,26 +14,30 @@ export interface ProprietesSaisieDate {
 
 /** Date input: day/month/year or short forms ("1", "1/4", "010424"); a wrong date is marked. */
 export function SaisieDate({ value, onChange, reference, autoFocus, disabled }: ProprietesSaisieDate) {
-  const [texte, setTexte] = useState(() => formaterDate(value));
+  // What the user typed since the last commit; otherwise the field shows the value itself, in the same
+  // render as the value changes, so that a focus given meanwhile keeps its selection.
+  const [saisi, setSaisi] = useState<string | null>(null);
   const [erreur, setErreur] = useState(false);
-  const [tape, setTape] = useState(false);
+  // A date read is shown as read until the screen takes it or gives another value.
+  const [commis, setCommis] = useState<{ avant: string; texte: string } | null>(null);
 
-  // The text follows every change of the value from outside, focused or not.
+  // The text follows every change of the value from outside, focus or not.
   useEffect(() => {
-    setTexte(formaterDate(value));
+    setSaisi(null);
     setErreur(false);
+    setCommis(null);
   }, [value]);
 
   const valider = () => {
-    if (!tape) return;
-    setTape(false);
-    const iso = lireSaisieDate(texte, value, reference);
+    if (saisi === null) return;
+    const iso = lireSaisieDate(saisi, value, reference);
     if (iso === null) {
       setErreur(true);
       return;
     }
     setErreur(false);
-    setTexte(formaterDate(iso));
+    setSaisi(null);
+    setCommis({ avant: value, texte: formaterDate(iso) });
     onChange(iso);
   };
 
@@ -43,14 +47,11 @@ export function SaisieDate({ value, onChange, reference, autoFocus, disabled }: 
       className={erreur ? 'saisie saisie-date erreur' : 'saisie saisie-date'}
       aria-invalid={erreur || undefined}
       placeholder="jj/mm/aaaa"
-      value={texte}
+      value={saisi ?? (commis?.avant === value ? commis.texte : formaterDate(value))}
       autoFocus={autoFocus}
       disabled={disabled}
       onFocus={(e) => e.target.select()}
-      onChange={(e) => {
-        setTexte(e.target.value);
-        setTape(true);
-      }}
+      onChange={(e) => setSaisi(e.target.value)}
       onBlur={valider}
       onKeyDown={(e) => {
         if (e.key === 'Enter') valider();

@@ -393,7 +393,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                     onDate={(date) => changer({ date, echeance: calculerEcheance(date, tiers) })}
                     reference={exercice?.debut}
                   />
-                  <Champ label={libelleTiers}>
+                  <Champ label={libelleTiers} large>
                     <span className="enveloppe" data-champ="tiers">
                       <SaisieTiers
                         value={form.tiersId}
@@ -402,9 +402,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                       />
                     </span>
                   </Champ>
-                  <Champ label="Échéance">
-                    <SaisieDate value={form.echeance} onChange={(echeance) => changer({ echeance })} />
-                  </Champ>
+                  {/* Keyboard first: the amount comes right after the supplier, the due date it sets after. */}
                   <Champ label="Montant TTC">
                     <SaisieMontant
                       champ="ttc"
@@ -413,6 +411,9 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
                         setForm((f) => ({ ...f, ttc, imputations: saisirTtc(f.imputations, ttc) }))
                       }
                     />
+                  </Champ>
+                  <Champ label="Échéance">
+                    <SaisieDate value={form.echeance} onChange={(echeance) => changer({ echeance })} />
                   </Champ>
                   <Champ label="Libellé" large>
                     <SaisieTexte value={form.libelle} onChange={(libelle) => changer({ libelle })} />
@@ -523,7 +524,8 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
           )}
         </div>
         {apercuVisible && (
-          <div className="saisie-apercu" style={{ width: largeur }}>
+          // The remembered width is where the pane starts: it gives way when the form needs the room.
+          <div className="saisie-apercu" style={{ flexBasis: largeur }}>
             <div
               className="poignee"
               title="Glisser pour élargir ou réduire l'aperçu"

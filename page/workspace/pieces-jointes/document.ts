@@ -1,5 +1,5 @@
-// What the preview may show inside the page that holds the bridge: raster images and PDFs only.
-// A PDF goes to the built-in viewer as "application/pdf" whatever its record says, so a document
+// What the preview may show inside the page that holds the bridge: raster images and PDFs only. A
+// PDF is drawn by the page's own renderer from its bytes, whatever its record's type, so a document
 // typed otherwise can never be run as a page.
 
 import { octetsDepuisBase64 } from '../../../bridge/page/fichiers-navigateur.js';
@@ -15,9 +15,7 @@ export function genreApercu(type: string): GenreApercu {
   return 'aucun';
 }
 
-/** Base64 content as a blob of the type the preview shows it with. */
-export function blobApercu(base64: string, genre: Exclude<GenreApercu, 'aucun'>, type: string): Blob {
-  return new Blob([octetsDepuisBase64(base64)], {
-    type: genre === 'pdf' ? 'application/pdf' : type.toLowerCase(),
-  });
+/** An image's base64 content as a blob of its own (raster) type. */
+export function blobImage(base64: string, type: string): Blob {
+  return new Blob([octetsDepuisBase64(base64)], { type: type.toLowerCase() });
 }

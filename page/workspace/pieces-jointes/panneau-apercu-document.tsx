@@ -3,7 +3,9 @@ import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import type { PieceJointe } from '../../../core/modele/dossier.js';
 import { utiliserContexte } from '../../frame/contexte.js';
-import { blobApercu, genreApercu } from './document.js';
+import { ApercuPdf } from './apercu-pdf.js';
+import { octetsDepuisBase64 } from '../../../bridge/page/fichiers-navigateur.js';
+import { blobImage, genreApercu } from './document.js';
 import { IconeDocument, IconePlus } from './icones.js';
 import { ouvrirPieceJointe } from './ouvrir.js';
 
@@ -34,7 +36,8 @@ function elements(pjs: readonly PieceJointe[], pdf: PdfRecu | null | undefined):
 type Affichage = { cle?: string } & (
   | { etat: 'chargement' }
   | { etat: 'erreur'; texte: string }
-  | { etat: 'pret'; url: string; genre: 'image' | 'pdf' }
+  | { etat: 'pret'; genre: 'image'; url: string }
+  | { etat: 'pret'; genre: 'pdf'; octets: Uint8Array }
   | { etat: 'indisponible' }
 );
 
@@ -65,8 +68,10 @@ export function PanneauApercuDocument({ pjs, pdf, onChoisir }: ProprietesPanneau
     lecture
       .then((base64) => {
         if (abandonne) return;
-        url = URL.createObjectURL(blobApercu(base64, genre, courant.type));
-        setAffichage({ cle, etat: 'pret', url, genre });
+        if (genre === 'pdf')
+          return setAffichage({ cle, etat: 'pret', genre, octets: octetsDepuisBase64(base64) });
+        url = URL.createObjectURL(blobImage(base64, courant.type));
+        setAffichage({ cle, etat: 'pret', genre, url });
       })
       .catch((e: unknown) => {
         if (!abandonne) setAffichage({ cle, etat: 'erreur', texte: texteErreur(e) });
@@ -129,7 +134,7 @@ export function PanneauApercuDocument({ pjs, pdf, onChoisir }: ProprietesPanneau
         ) : affichage.genre === 'image' ? (
           <img className="apercu-image" src={affichage.url} alt={courant.nom} />
         ) : (
-          <iframe className="apercu-pdf" title={courant.nom} src={`${affichage.url}#view=FitH&navpanes=0`} />
+          <ApercuPdf octets={affichage.octets} nom={courant.nom} />
         )}
       </div>
     </div>

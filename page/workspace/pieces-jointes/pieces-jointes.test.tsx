@@ -16,6 +16,13 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../../bridge/page/api.js', () => ({ api }));
 
+// The renderer itself is pdf.js in a worker, proven in the real window; here it only says what it got.
+const rendu = vi.hoisted(() => ({
+  chargerPdf: vi.fn(),
+  PAGES_MAX: 20,
+}));
+vi.mock('./rendu-pdf.js', () => rendu);
+
 const pj = (id: string, nom: string, type: string, taille = 2048): PieceJointe => ({
   id,
   nom,
@@ -152,17 +159,48 @@ describe('Trombone', () => {
 });
 
 describe('PanneauApercuDocument', () => {
+  const pdfDeuxPages = () => ({
+    pages: 2,
+    dessiner: vi.fn(async () => undefined),
+    fermer: vi.fn(),
+  });
+
   it.each([
     ['image/png', 'img'],
-    ['application/pdf', 'iframe'],
+    ['application/pdf', 'canvas'],
   ])('shows a %s attachment in an %s', async (type, balise) => {
     api.pjLire.mockResolvedValue('JVBERi0=');
+    rendu.chargerPdf.mockResolvedValue(pdfDeuxPages());
     const { container } = monter(
       <PanneauApercuDocument pjs={[pj('a'.repeat(16), 'doc', type)]} onChoisir={() => {}} />,
     );
     await waitFor(() => expect(container.querySelector(balise)).not.toBeNull());
-    if (balise === 'iframe')
-      expect(container.querySelector('iframe')!.getAttribute('src')).toBe('blob:essai#view=FitH&navpanes=0');
+    expect(container.querySelector('iframe, embed, object')).toBeNull();
+  });
+
+  it('draws every page of a PDF on its own canvas, and lets the document go with the pane', async () => {
+    api.pjLire.mockResolvedValue('JVBERi0=');
+    const doc = pdfDeuxPages();
+    rendu.chargerPdf.mockResolvedValue(doc);
+    const { unmount } = monter(
+      <PanneauApercuDocument pjs={[pj('a'.repeat(16), 'f.pdf', 'application/pdf')]} onChoisir={() => {}} />,
+    );
+    expect(await screen.findByRole('img', { name: 'f.pdf — page 2' })).toBeTruthy();
+    expect(doc.dessiner).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Chargement…')).toBeNull();
+    unmount();
+    expect(doc.fermer).toHaveBeenCalled();
+  });
+
+  it('says so when a PDF cannot be read', async () => {
+    api.pjLire.mockResolvedValue('JVBERi0=');
+    rendu.chargerPdf.mockRejectedValue(new Error('Invalid PDF structure.'));
+    monter(
+      <PanneauApercuDocument pjs={[pj('a'.repeat(16), 'f.pdf', 'application/pdf')]} onChoisir={() => {}} />,
+    );
+    expect(
+      await screen.findByText('Ce PDF ne peut pas être affiché ici : utilisez « Ouvrir ».'),
+    ).toBeTruthy();
   });
 
   it.each(['text/xml', 'image/svg+xml', 'text/html'])('never shows %s in the page', (type) => {
@@ -173,14 +211,14 @@ describe('PanneauApercuDocument', () => {
     expect(api.pjLire).not.toHaveBeenCalled();
   });
 
-  it('reads a PDF as application/pdf whatever its record says', async () => {
+  it('hands the renderer the bytes of a PDF whatever the case of its type', async () => {
     api.pjLire.mockResolvedValue('JVBERi0=');
+    rendu.chargerPdf.mockResolvedValue(pdfDeuxPages());
     monter(
       <PanneauApercuDocument pjs={[pj('a'.repeat(16), 'doc', 'APPLICATION/PDF')]} onChoisir={() => {}} />,
     );
-    await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalled());
-    const blob = vi.mocked(URL.createObjectURL).mock.calls[0][0] as Blob;
-    expect(blob.type).toBe('application/pdf');
+    await waitFor(() => expect(rendu.chargerPdf).toHaveBeenCalled());
+    expect(new TextDecoder().decode(rendu.chargerPdf.mock.calls[0][0] as Uint8Array)).toBe('%PDF-');
   });
 
   it('lists a received invoice PDF without a name as "Facture Peppol.pdf", without "Ouvrir"', () => {

@@ -26,18 +26,19 @@ export function ListePieces({ pieces, sel, onSel, tiers }: ProprietesListePieces
   const { dossier } = utiliserContexte();
   const index = pieces.findIndex((p) => p.id === sel);
   const colonnes: ColonneGrille<Piece>[] = [
-    { titre: 'N°', classe: 'montant', largeur: 32, rendu: (p) => p.numero },
-    { titre: 'Date', largeur: 94, rendu: (p) => formaterDate(p.date) },
+    // Wide enough for a whole 99999, and a date in full.
+    { titre: 'N°', classe: 'montant', largeur: 50, rendu: (p) => p.numero },
+    { titre: 'Date', largeur: 92, rendu: (p) => formaterDate(p.date) },
     tiers
       ? { titre: 'Tiers', rendu: (p) => dossier.tiers.find((t) => t.id === p.tiersId)?.nom ?? '' }
       : { titre: 'Libellé', rendu: (p) => p.libelle },
     {
       titre: 'Montant',
       classe: 'montant',
-      largeur: 84,
+      largeur: 86,
       rendu: (p) => <AffichageMontant v={totalDebit(p)} />,
     },
-    { titre: '', largeur: 24, rendu: (p) => <Trombone pieceId={p.id} /> },
+    { titre: '', largeur: 22, rendu: (p) => <Trombone pieceId={p.id} /> },
   ];
   return (
     <Grille
