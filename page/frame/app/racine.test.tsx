@@ -129,6 +129,24 @@ describe('the selection window', () => {
     expect(api.enregistrerDossier).not.toHaveBeenCalled();
   });
 
+  it('after a failure, a restored backup clears it, says so and is the selected row', async () => {
+    const present = dossier('Alpha SRL', { id: 'alpha00001' });
+    const restaure = dossier('Zeta SRL', { id: 'zeta000001' });
+    const { api } = passerelleEssai([present, dossier('Beta SRL', { id: 'beta000001' })]);
+    api.importerDossier.mockResolvedValueOnce(structuredClone(present));
+    api.importerDossier.mockResolvedValueOnce(restaure);
+    const utilisateur = userEvent.setup();
+    render(<Racine api={api} />);
+    const restaurer = await screen.findByRole('button', { name: /Restaurer une sauvegarde/ });
+    await utilisateur.click(restaurer);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    await utilisateur.click(restaurer);
+    expect((await screen.findByText('Sauvegarde restaurée : Zeta SRL.')).getAttribute('role')).toBe('status');
+    expect(screen.queryByRole('alert')).toBeNull();
+    const choisie = screen.getAllByRole('row').find((r) => r.getAttribute('aria-selected') === 'true');
+    expect(choisie?.textContent).toContain('Zeta SRL');
+  });
+
   it('refuses a chosen file that is not a dossier, and stores nothing', async () => {
     const { api } = passerelleEssai();
     api.importerDossier.mockResolvedValueOnce({ format: 1, id: 'x' } as unknown as Dossier);
