@@ -218,7 +218,6 @@ export interface TvaAnnuelle {
 // their features narrow them.
 export type Facture = Record<string, unknown> & { id: string };
 export type FactureRecue = Record<string, unknown> & { id: string };
-export type FicheImpots = Record<string, unknown>;
 export type Plaquette = Record<string, unknown>;
 
 export type MethodeAmortissement = 'lineaire' | 'degressif' | 'integral';
@@ -271,6 +270,33 @@ export interface Immobilisation {
   /** The purchase entry the record was made from. */
   pieceId?: string;
   notes?: string;
+}
+
+/** A typed amount of the corporate tax worksheet: an add-back or a deduction. */
+export interface MontantLibelle {
+  libelle: string;
+  montant: Cents;
+}
+
+/**
+ * The Luxembourg corporate tax worksheet of one fiscal year: what the books cannot give. A dossier
+ * file may hold less or other than this: `lireFicheImpots` reads it over the defaults.
+ */
+export interface FicheImpots {
+  /** Municipal multiplier of the business tax, in percent (Luxembourg City: 225), 0 to 400. */
+  multiplicateurIcc: number;
+  /** Add-backs typed by the user, besides the taxes found on the books. */
+  reintegrations: MontantLibelle[];
+  /** Exempt income and the like. */
+  deductions: MontantLibelle[];
+  /** Tax losses carried forward that are still available. */
+  pertesReportees: Cents;
+  /** A financial holding company: changes the minimum net wealth tax. */
+  soparfi: boolean;
+  /** Net wealth typed by the user; computed from the books when absent. */
+  fortuneNette?: Cents;
+  /** Balance-sheet total typed by the user for the minimum wealth tax; computed when absent. */
+  totalBilan?: Cents;
 }
 
 // The personal-tax part: the taxpayer card and the yearly declarations. Amounts in cents; readers
