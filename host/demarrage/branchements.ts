@@ -3,6 +3,7 @@
 import { installerCanalDossierDonnees, installerCanauxDossiers } from '../dossiers/canaux.js';
 import { installerCanauxEmail } from '../email/canaux.js';
 import { installerCanauxFichier } from '../fichiers/canaux.js';
+import { installerCanauxModele500 } from '../forms/canaux-modele500.js';
 import { installerCanauxPj } from '../pieces-jointes/canaux.js';
 import { installerCanalMt940, intakeReleves } from '../releves/canaux.js';
 import type { InstallateurCanaux, IntakeReleves, ServicesHote } from '../hote/services.js';
@@ -24,7 +25,7 @@ export const branchements: Branchements = {
     { groupe: 'pj', installer: installerCanauxPj },
     { groupe: 'odoo', installer: null },
     { groupe: 'bob', installer: null },
-    { groupe: 'm500', installer: null },
+    { groupe: 'm500', installer: installerCanauxModele500 },
     { groupe: 'ecdf', installer: null },
     { groupe: 'mt940', installer: installerCanalMt940 },
     { groupe: 'irpp', installer: null },

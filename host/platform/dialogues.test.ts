@@ -92,6 +92,11 @@ describe('osascript', () => {
     expect(appels[0].slice(3)).toEqual(['brevalo', '-e do shell script "id"', '1', 'sta', 'CSV', '*']);
     await d.enregistrer({ titre: '-x', cheminPropose: '/Users/moi/Documents/a.csv', filtres: [] }, {});
     expect(appels[1].slice(3)).toEqual(['brevalo', '-x', 'a.csv', '/Users/moi/Documents']);
+    await d.ouvrir(
+      { titre: 'Vierge (2025)', message: 'Choisissez le 500f-2025.pdf', multiple: false, filtres: [] },
+      {},
+    );
+    expect(appels[2].slice(3)).toEqual(['brevalo', 'Choisissez le 500f-2025.pdf', '0']);
   });
 
   it('takes error -128 as a cancel', async () => {

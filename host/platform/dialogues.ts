@@ -11,6 +11,8 @@ export interface FiltreDialogue {
 
 export interface DemandeOuverture {
   titre: string;
+  /** What to choose, where the system's dialog has room for it (the prompt of macOS's). */
+  message?: string;
   multiple: boolean;
   filtres: readonly FiltreDialogue[];
 }
@@ -149,7 +151,7 @@ export function creerDialoguesOsascript(executeur: ExecuteurScripts): Fournisseu
   return {
     ouvrir(d) {
       const extensions = d.filtres.flatMap((f) => f.extensions);
-      return lancer(SCRIPT_OUVRIR, [d.titre, d.multiple ? '1' : '0', ...extensions]);
+      return lancer(SCRIPT_OUVRIR, [d.message ?? d.titre, d.multiple ? '1' : '0', ...extensions]);
     },
     async enregistrer(d) {
       const coupe = d.cheminPropose.lastIndexOf('/');

@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the e-mail, attachment and statement groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the e-mail, attachment, Modèle 500 and statement groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -46,6 +46,8 @@ describe('the services plugged into the host', () => {
       'pj:ouvrir',
       'pj:lire',
       'pj:supprimer',
+      'm500:etat',
+      'm500:remplir',
       'mt940:enAttente',
     ]);
   });
