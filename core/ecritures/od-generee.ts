@@ -25,6 +25,9 @@ export interface ResultatOdGeneree {
 
 export const AUCUN_JOURNAL_OD = "Aucun journal d'opérations diverses dans le dossier.";
 
+/** The answer of a generated entry whose lines are all zero: not an error, there is nothing to do. */
+export const RIEN_A_COMPTABILISER = 'Rien à comptabiliser : les comptes concernés sont déjà soldés.';
+
 /** The first fiscal year, in the dossier's order, whose days hold the date. */
 export function trouverExerciceDeDate(dossier: Dossier, date: DateIso): Exercice | undefined {
   return dossier.exercices.find((e) => e.debut <= date && e.fin >= date);
@@ -73,8 +76,7 @@ export function preparerOdGeneree(
   if (!exercice) return { erreur: `Aucun exercice ne couvre le ${date}.` };
   if (exercice.cloture) return { erreur: `L'exercice ${exercice.code} est clôturé.` };
   const gardees = lignes.filter((l) => l.debit !== 0 || l.credit !== 0);
-  if (gardees.length === 0)
-    return { erreur: 'Rien à comptabiliser : les comptes concernés sont déjà soldés.' };
+  if (gardees.length === 0) return { erreur: RIEN_A_COMPTABILISER };
   const journal = trouverJournalOd(dossier);
   if (journal === undefined) return { erreur: AUCUN_JOURNAL_OD };
 
