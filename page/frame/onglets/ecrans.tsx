@@ -18,6 +18,9 @@ import { EcranRecherche } from '../../workspace/recherche/ecran-recherche.js';
 import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
 import { EcranFinancier } from '../../workspace/financier/ecran-financier.js';
 import { EcranOd } from '../../workspace/od/ecran-od.js';
+import { EcranTva } from '../../returns/declaration-tva/ecran-tva.js';
+import { EcranListing } from '../../returns/listing-clients/ecran-listing.js';
+import { EcranRecap } from '../../returns/recap-intracom/ecran-recap.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
 /** What the tab switch gives a screen: whether its tab is the active one, and the tab's params. */
@@ -55,4 +58,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   financier: ({ actif, params }) => <EcranFinancier actif={actif} params={params} />,
   od: ({ actif, params }) => <EcranOd actif={actif} params={params} />,
   importCompta: () => <EcranImport />,
+  tva: ({ actif }) => <EcranTva actif={actif} />,
+  recap: ({ actif }) => <EcranRecap actif={actif} />,
+  listing: ({ actif }) => <EcranListing actif={actif} />,
 };
