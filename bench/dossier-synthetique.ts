@@ -1,12 +1,14 @@
 // A synthetic dossier of about the requested number of entry lines over three calendar years
 // (2023 and 2024 closed for real, 2025 open): a few hundred accounts, customers and suppliers,
-// sales and purchases at 21 %, payments matched in full, in part or not at all, some of them in
-// the following year. The random source is seeded so that every run measures the same books.
+// sales and purchases at the country's standard rate (21 % in Belgium, 17 % in Luxembourg),
+// payments matched in full, in part or not at all, some of them in the following year. The random
+// source is seeded so that every run measures the same books.
 
 import { cloturerExercice } from '../core/cloture/cloture.js';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import { nouveauTiers } from '../core/constructeurs/tiers.js';
-import type { Dossier, LignePiece, Piece, Tiers } from '../core/modele/dossier.js';
+import type { Dossier, LignePiece, Pays, Piece, Tiers } from '../core/modele/dossier.js';
+import { comptesCles } from '../core/pays/parametres.js';
 import { codeLettrage } from '../core/texte/codes.js';
 import { ajouterJours } from '../core/texte/dates.js';
 import { appliquerPourcentage } from '../core/tva/calcul.js';
@@ -29,13 +31,21 @@ export function aleatoire(graine: number): () => number {
   };
 }
 
-export function dossierSynthetique(lignesVisees: number, graine = 1): Dossier {
+/** The standard rate of each country, with its sales and purchase codes. */
+const tauxPays: Readonly<Record<Pays, { taux: number; vente: string; achat: string }>> = {
+  BE: { taux: 21, vente: 'V21', achat: 'A21S' },
+  LU: { taux: 17, vente: 'NSS 17', achat: 'NSGSD17' },
+};
+
+export function dossierSynthetique(lignesVisees: number, graine = 1, pays: Pays = 'BE'): Dossier {
   const hasard = aleatoire(graine);
   const entier = (max: number) => Math.floor(hasard() * max);
   let compteurIds = 0;
   const id = () => (compteurIds++).toString(36).padStart(12, '0');
 
-  const d = nouveauDossier({ ...societeParDefaut(), nom: 'Banc d’essai' }, ANNEES[0], id);
+  const d = nouveauDossier({ ...societeParDefaut(), nom: 'Banc d’essai', pays }, ANNEES[0], id);
+  const cles = comptesCles(pays);
+  const { taux, vente: codeVente, achat: codeAchat } = tauxPays[pays];
   d.exercices = ANNEES.map((a) => ({
     code: String(a),
     debut: `${a}-01-01`,
@@ -44,11 +54,11 @@ export function dossierSynthetique(lignesVisees: number, graine = 1): Dossier {
   }));
   const charges = Array.from({ length: COMPTES_CHARGES }, (_, i) => `61${String(1000 + i)}`);
   const produits = Array.from({ length: COMPTES_PRODUITS }, (_, i) => `70${String(1000 + i)}`);
-  for (const numero of charges) d.comptes.push({ numero, libelle: `Charge ${numero}`, codeTva: 'A21S' });
-  for (const numero of produits) d.comptes.push({ numero, libelle: `Produit ${numero}`, codeTva: 'V21' });
+  for (const numero of charges) d.comptes.push({ numero, libelle: `Charge ${numero}`, codeTva: codeAchat });
+  for (const numero of produits) d.comptes.push({ numero, libelle: `Produit ${numero}`, codeTva: codeVente });
   const tiers = (type: 'C' | 'F', n: number): Tiers[] =>
     Array.from({ length: n }, (_, i) => ({
-      ...nouveauTiers(type, `${type}${String(i + 1).padStart(4, '0')}`, 'BE', id),
+      ...nouveauTiers(type, `${type}${String(i + 1).padStart(4, '0')}`, pays, id),
       nom: `${type === 'C' ? 'Client' : 'Fournisseur'} ${i + 1}`,
     }));
   const clients = tiers('C', CLIENTS);
@@ -93,7 +103,7 @@ export function dossierSynthetique(lignesVisees: number, graine = 1): Dossier {
       const t = vente ? clients[entier(CLIENTS)] : fournisseurs[entier(FOURNISSEURS)];
       const date = ajouterJours(`${annee}-01-01`, entier(365));
       const base = 1000 + entier(500000);
-      const tva = appliquerPourcentage(base, 21);
+      const tva = appliquerPourcentage(base, taux);
       const tiersLigne: LignePiece = {
         compte: t.compteCollectif,
         libelle: t.nom,
@@ -113,12 +123,12 @@ export function dossierSynthetique(lignesVisees: number, graine = 1): Dossier {
             libelle: '',
             debit: vente ? 0 : base,
             credit: vente ? base : 0,
-            codeTva: vente ? 'V21' : 'A21S',
+            codeTva: vente ? codeVente : codeAchat,
             base,
             tva,
           },
           {
-            compte: vente ? '451000' : '411000',
+            compte: vente ? cles.tvaPayer : cles.tvaRecuperer,
             libelle: 'TVA',
             debit: vente ? 0 : tva,
             credit: vente ? tva : 0,
@@ -135,7 +145,7 @@ export function dossierSynthetique(lignesVisees: number, graine = 1): Dossier {
       let datePaiement = ajouterJours(date, 5 + entier(60));
       if (datePaiement > fin) datePaiement = fin;
       const paiement = piece('BQ1', datePaiement, `Paiement ${t.nom}`, [
-        { compte: '550000', libelle: '', debit: vente ? montant : 0, credit: vente ? 0 : montant },
+        { compte: cles.banque, libelle: '', debit: vente ? montant : 0, credit: vente ? 0 : montant },
         {
           compte: t.compteCollectif,
           libelle: '',

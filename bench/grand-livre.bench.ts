@@ -3,6 +3,9 @@
 
 import { performance } from 'node:perf_hooks';
 import { cloturerExercice } from '../core/cloture/cloture.js';
+import { proposerLiquidationDeclaration } from '../core/declaration-tva/liquidation-declaration.js';
+import { CHOIX_ANNUEL, deriverDeclarationTva } from '../core/declaration-tva/valeurs.js';
+import { nouvelleTvaAnnuelle } from '../core/liquidation-tva/tva-annuelle.js';
 import { calculerBalance } from '../core/grand-livre/balance.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import { lettrerLignes } from '../core/lettrage/lettrage.js';
@@ -167,6 +170,27 @@ for (const visees of TAILLES) {
       const r = lettrerLignes(d, refs, { partiel: true });
       if ('erreur' in r) throw new Error(r.erreur);
     }, avecPaiement),
+  );
+  // What the VAT return screen derives for the annual return of a monthly Luxembourg filer: the
+  // annual return, the twelve monthly returns already declared, then the settlement proposal.
+  const luxembourg = dossierSynthetique(visees, 1, 'LU');
+  luxembourg.societe.periodiciteTva = 'mensuelle';
+  luxembourg.tvaAnnuelle = {
+    '2025': { ...nouvelleTvaAnnuelle(), prelevementsBiens: 50000, regularisations: 2500 },
+  };
+  ecrire(
+    taille,
+    'TVA annuelle LU mensuelle + OD proposées',
+    mesurer(
+      (d) => {
+        const v = deriverDeclarationTva(d, '2025', CHOIX_ANNUEL);
+        const p = proposerLiquidationDeclaration(d, v);
+        if (v.dejaDeclare === null || !p?.propositions.every((x) => 'piece' in x)) {
+          throw new Error('Déclaration annuelle incomplète.');
+        }
+      },
+      () => luxembourg,
+    ),
   );
   ecrire(
     taille,

@@ -86,8 +86,13 @@ export function deriverDeclarationTva(
 
   let dejaDeclare: Cents | null = null;
   if (periode && modeAnnuel && periodicite !== 'annuelle') {
+    // Each period's return reads only the year's entries: the other years are set aside once.
+    const annuelles = {
+      ...dossier,
+      pieces: dossier.pieces.filter((p) => p.date >= periode.du && p.date <= periode.au),
+    };
     dejaDeclare = 0;
-    for (const p of periodes) dejaDeclare += lireCase(calculerGrillesTva(dossier, p.du, p.au), '105');
+    for (const p of periodes) dejaDeclare += lireCase(calculerGrillesTva(annuelles, p.du, p.au), '105');
   }
 
   return {
