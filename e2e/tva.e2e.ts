@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
@@ -137,6 +138,34 @@ test('la déclaration périodique belge du T1 montre ses grilles et enregistre u
 
   const contenu = await enregistrerIntervat('Intervat 0983783205 2025-T1.xml');
   expect(contenu).toContain('<ns2:Amount GridNumber="71">844.62</ns2:Amount>');
+
+  // Printed, the return keeps its header and boxes and leaves the toolbar out.
+  const pdf = join(banc.racine, 'declaration.pdf');
+  banc.repondre(pdf);
+  await fenetre()
+    .getByRole('button', { name: /^Imprimer \/ PDF/ })
+    .click();
+  await expect.poll(() => existsSync(pdf) && readFileSync(pdf).length > 1000).toBe(true);
+  expect(banc.demandes().at(-1)).toMatchObject({
+    cheminPropose: join(banc.maison, 'Documents', 'Déclaration TVA T1-2025.pdf'),
+  });
+  const texte = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+  expect(texte).toMatch(/Démo Services SRL\s+Déclaration périodique à la/);
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '60',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    pdf,
+    join(racine, 'artefacts', 'tva-imprimee'),
+  ]);
+  expect(texte).toMatch(/03\s+Opérations soumises à 21 %\s+4\.500,00/);
+  expect(texte).toMatch(/71\s+Taxe due à l'État\s+844,62/);
+  for (const absent of ['Fichier Intervat (XML)', 'Excel (CSV)', 'Tableau de bord'])
+    expect(texte).not.toContain(absent);
 });
 
 test('le T4 sans vente demande la restitution quand elle est cochée, et dit le listing néant', async () => {
