@@ -6,6 +6,7 @@ import { basename, join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { validerSchema, type schemas } from '../tests/valider-xml.js';
+import { barreEtat as barreEtatDe, deposerDossiers } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The VAT return, its files and settlement, the recap and the listing in the real window, on the
@@ -17,7 +18,7 @@ let banc: Banc;
 let page: Page;
 let donnees: string;
 
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
+const barreEtat = () => barreEtatDe(page);
 const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
 const periode = () =>
   fenetre()
@@ -90,8 +91,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   donnees = mkdtempSync(join(tmpdir(), 'brevalo-tva-'));
-  mkdirSync(join(donnees, 'dossiers'), { recursive: true });
-  for (const d of [be, lu]) writeFileSync(fichierDossier(d), JSON.stringify(d));
+  deposerDossiers(donnees, [be, lu]);
   mkdirSync(join(racine, 'artefacts'), { recursive: true });
   banc = await lancerBanc({ donnees });
   page = banc.hote.page;
@@ -212,6 +212,7 @@ test('l’OD de liquidation du T2 se prévisualise, se comptabilise au clavier, 
 
   await fenetre().getByRole('button', { name: 'Voir' }).click();
   await expect(page.getByRole('tab', { selected: true })).toHaveText(/^Opérations diverses — OD/);
+  await expect(fenetre().getByLabel('Libellé', { exact: true })).toHaveValue('Liquidation TVA T2/2025');
   await page.getByRole('tab', { name: /^Déclaration TVA/ }).click();
 });
 

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../core/demo/creer.js';
 import type { Dossier, PeriodiciteTva } from '../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../workspace/saisie/essai.js';
+import { rendreAvecDossier } from '../workspace/saisie/essai.js';
 import { EcranListing } from './listing-clients/ecran-listing.js';
 import { EcranRecap } from './recap-intracom/ecran-recap.js';
 
@@ -14,15 +14,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-let temoin: Temoin;
-
 function monter(d: Dossier, ecran: 'recap' | 'listing') {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={temoin.dossier} exercice="2025" temoin={temoin}>
-      {ecran === 'recap' ? <EcranRecap actif /> : <EcranListing actif />}
-    </AvecDossierVivant>,
-  );
+  rendreAvecDossier(d, ecran === 'recap' ? <EcranRecap actif /> : <EcranListing actif />);
 }
 
 function demo(pays: 'BE' | 'LU', periodicite?: PeriodiciteTva): Dossier {

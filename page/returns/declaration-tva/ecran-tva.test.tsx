@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import { MESSAGE_INTERFACE, MESSAGE_MATRICULE, MESSAGE_PREFIXE } from '../../../core/ecdf/identifiants.js';
 import type { Dossier, PeriodiciteTva, Societe } from '../../../core/modele/dossier.js';
 import { utiliserContexte } from '../../frame/contexte.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../../workspace/saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../../workspace/saisie/essai.js';
 import { EcranTva } from './ecran-tva.js';
 
 const api = vi.hoisted(() => ({ imprimerPdf: vi.fn(), enregistrerTexte: vi.fn() }));
@@ -29,12 +29,12 @@ function Societe({ champs }: { champs: Partial<Societe> }) {
 }
 
 function monter(d: Dossier, champs: Partial<Societe> = {}) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={temoin.dossier} exercice="2025" temoin={temoin}>
+  temoin = rendreAvecDossier(
+    d,
+    <>
       <EcranTva actif />
       <Societe champs={champs} />
-    </AvecDossierVivant>,
+    </>,
   );
 }
 

@@ -11,7 +11,6 @@ import { proposerLiquidationDeclaration } from '../../../core/declaration-tva/li
 import {
   aOperationsIntracom,
   CHOIX_ANNUEL,
-  deriverDeclarationTva,
   estDernierePeriode,
   periodeDuJour,
   periodiciteDeclaree,
@@ -33,6 +32,7 @@ import { BoutonsRapport } from '../../workspace/rapports/boutons-rapport.js';
 import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
 import { ListeAlertes } from '../../workspace/saisie/liste-alertes.js';
+import { declarationTvaDe } from '../chiffres-tva.js';
 import { OdPassee } from '../proposition-od/od-passee.js';
 import { proposerOd } from '../proposition-od/proposer-od.js';
 import { LigneGrille } from './ligne-grille.js';
@@ -95,7 +95,7 @@ export function EcranTva({ actif }: ProprietesEcranTva) {
   const [messagesEcdf, setMessagesEcdf] = useState<string[]>([]);
   const { proposer, fenetre } = proposerOd();
 
-  const v = utiliserCalculActif(actif, () => deriverDeclarationTva(dossier, exercice, choix), [
+  const v = utiliserCalculActif(actif, () => declarationTvaDe(dossier, exercice, choix), [
     dossier,
     exercice,
     choix,

@@ -1,7 +1,7 @@
 import '../../workspace/saisie/saisie.css';
 import { useState } from 'react';
 import { estAnneeListing, lignesExportListing } from '../../../core/listings-tva/export.js';
-import { calculerListingClients, type LigneListing } from '../../../core/tva/listing.js';
+import type { LigneListing } from '../../../core/tva/listing.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { BarreFenetre } from '../../frame/kit/barre-fenetre.js';
@@ -9,8 +9,9 @@ import { SaisieTexte } from '../../frame/kit/champs.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { BoutonsRapport } from '../../workspace/rapports/boutons-rapport.js';
 import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
-import { CellulesTotaux } from '../../workspace/rapports/cellules-totaux.js';
+import { CellulesTotaux } from '../../workspace/rapports/cellules-montants.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
+import { listingClientsDe } from '../chiffres-tva.js';
 
 const colonnes: ColonneGrille<LigneListing>[] = [
   { titre: 'N° TVA', classe: 'court', largeur: 160, rendu: (l) => l.tiers.tva },
@@ -30,7 +31,7 @@ export function EcranListing({ actif }: { actif: boolean }) {
   const [annee, setAnnee] = useState(() => exercice.slice(0, 4));
   const [curseur, setCurseur] = useState<number | null>(null);
   const valable = estAnneeListing(annee);
-  const lignes = utiliserCalculActif(actif, () => (valable ? calculerListingClients(dossier, annee) : []), [
+  const lignes = utiliserCalculActif(actif, () => (valable ? listingClientsDe(dossier, annee) : []), [
     dossier,
     annee,
   ]);

@@ -1,12 +1,12 @@
 import '../../workspace/saisie/saisie.css';
 import './proposition-od.css';
+import { totalCredit, totalDebit } from '../../../core/grand-livre/balance.js';
 import type { Piece } from '../../../core/modele/dossier.js';
 import { libelleCompte } from '../../../core/plans/comptes.js';
 import { formaterDate } from '../../../core/texte/dates.js';
 import { utiliserContexte } from '../../frame/contexte.js';
-import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { Modale } from '../../frame/kit/modale.js';
-import { CellulesTotaux } from '../../workspace/rapports/cellules-totaux.js';
+import { CellulesMontants, CellulesTotaux } from '../../workspace/rapports/cellules-montants.js';
 
 /** The generated entries shown for confirmation, as computed when the preview opened. */
 export interface ContenuApercuOd {
@@ -29,8 +29,8 @@ export const NOTE_REMPLACEMENT = 'Une OD de même nature existe déjà : elle se
 
 function TableauOd({ piece }: { piece: Piece }) {
   const { dossier } = utiliserContexte();
-  const debit = piece.lignes.reduce((s, l) => s + l.debit, 0);
-  const credit = piece.lignes.reduce((s, l) => s + l.credit, 0);
+  const debit = totalDebit(piece.lignes);
+  const credit = totalCredit(piece.lignes);
   return (
     <section className="apercu-od-piece">
       <h3>
@@ -52,12 +52,7 @@ function TableauOd({ piece }: { piece: Piece }) {
                 <strong>{l.compte}</strong> {libelleCompte(dossier, l.compte)}
               </td>
               <td>{l.libelle}</td>
-              <td className="montant">
-                <AffichageMontant v={l.debit} />
-              </td>
-              <td className="montant">
-                <AffichageMontant v={l.credit} />
-              </td>
+              <CellulesMontants montants={[l.debit, l.credit]} />
             </tr>
           ))}
         </tbody>

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import {
@@ -8,7 +8,7 @@ import {
 } from '../../../core/ecritures/od-generee.js';
 import { odLiquidationTva } from '../../../core/liquidation-tva/liquidation.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../../workspace/saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../../workspace/saisie/essai.js';
 import { OdPassee } from './od-passee.js';
 import { proposerOd } from './proposer-od.js';
 
@@ -55,11 +55,9 @@ function Ecran({
 }
 
 function monter(d: Dossier, propositions: (d: Dossier) => PropositionOd[], avertissement?: string) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={temoin.dossier} exercice="2025" temoin={temoin}>
-      <Ecran propositions={() => propositions(temoin.dossier)} avertissement={avertissement} />
-    </AvecDossierVivant>,
+  temoin = rendreAvecDossier(
+    d,
+    <Ecran propositions={() => propositions(temoin.dossier)} avertissement={avertissement} />,
   );
 }
 

@@ -12,7 +12,7 @@ import { paysDossier } from '../../../core/pays/parametres.js';
 import { aujourdhui } from '../../../core/texte/dates.js';
 import { periodeDuJour } from '../../../core/declaration-tva/valeurs.js';
 import { periodesTva } from '../../../core/tva/periodes.js';
-import { calculerRecapIntracom, type LigneRecapIntracom } from '../../../core/tva/recap-intracom.js';
+import type { LigneRecapIntracom } from '../../../core/tva/recap-intracom.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { BarreFenetre } from '../../frame/kit/barre-fenetre.js';
@@ -20,8 +20,9 @@ import { ListeChoix } from '../../frame/kit/champs.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { BoutonsRapport } from '../../workspace/rapports/boutons-rapport.js';
 import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
-import { CellulesTotaux } from '../../workspace/rapports/cellules-totaux.js';
+import { CellulesTotaux } from '../../workspace/rapports/cellules-montants.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
+import { recapIntracomDe } from '../chiffres-tva.js';
 
 type Periodicite = Extract<PeriodiciteTva, 'mensuelle' | 'trimestrielle'>;
 
@@ -86,7 +87,7 @@ export function EcranRecap({ actif }: { actif: boolean }) {
 
   const lignes = utiliserCalculActif(
     actif,
-    () => (periode ? calculerRecapIntracom(dossier, periode.du, periode.au) : []),
+    () => (periode ? recapIntracomDe(dossier, periode.du, periode.au) : []),
     [dossier, periode?.du, periode?.au],
   );
   const biens = lignes.reduce((s, l) => s + l.biens, 0);
