@@ -131,6 +131,44 @@ describe('fichierEcdfDeclaration', () => {
   });
 });
 
+describe('a fiscal year from July to June', () => {
+  function decale(pays: 'BE' | 'LU'): Dossier {
+    const d = creerDossierDemo(2024, pays);
+    d.exercices = [{ code: '2024', debut: '2024-07-01', fin: '2025-06-30', cloture: false }];
+    Object.assign(d.societe, identifiants);
+    return d;
+  }
+
+  it('files each period for the calendar year it ends in, and says listing nil at the end of December', () => {
+    const d = decale('BE');
+    const v = (choix: string) => deriverDeclarationTva(d, '2024', choix);
+    expect(v('').periodes.map((p) => p.code)).toEqual(['T3/2024', 'T4/2024', 'T1/2025', 'T2/2025']);
+    const neant = { restitution: false, listingNeant: true };
+    const t1 = fichierIntervatDeclaration(d.societe, v('T1/2025'), neant);
+    const t4 = fichierIntervatDeclaration(d.societe, v('T4/2024'), neant);
+    if (!t1 || !('fichier' in t1) || !t4 || !('fichier' in t4)) throw new Error('fichier attendu');
+    expect(t1.fichier.nom).toBe('Intervat 0983783205 2025-T1.xml');
+    expect(t1.fichier.contenu).toContain('<ns2:Quarter>1</ns2:Quarter>\n      <ns2:Year>2025</ns2:Year>');
+    expect(t1.fichier.contenu).toContain('<ns2:ClientListingNihil>NO</ns2:ClientListingNihil>');
+    expect(t4.fichier.contenu).toContain('<ns2:Year>2024</ns2:Year>');
+    expect(t4.fichier.contenu).toContain('<ns2:ClientListingNihil>YES</ns2:ClientListingNihil>');
+    const lu = decale('LU');
+    const r = fichierEcdfDeclaration(lu.societe, deriverDeclarationTva(lu, '2024', 'T1/2025'));
+    expect(r && 'fichier' in r && r.fichier.contenu).toContain('<Year>2025</Year><Period>1</Period>');
+  });
+
+  it('compares the annual return with the periodic returns of the same calendar year', () => {
+    const lu = decale('LU');
+    const v = deriverDeclarationTva(lu, '2024', CHOIX_ANNUEL);
+    expect(v.periode).toMatchObject({ code: '2024', du: '2024-01-01', au: '2024-12-31' });
+    // No annual input: the four quarters of 2024 declared exactly what the year does.
+    expect(v.dejaDeclare).toBe(v.soldeDeclare);
+    expect(v.soldeDeclare).toBe(
+      deriverDeclarationTva(creerDossierDemo(2024, 'LU'), '2024', CHOIX_ANNUEL).soldeDeclare,
+    );
+  });
+});
+
 describe('modifierTvaAnnuelle', () => {
   it('stores the changed field over what the reader sees, keeping the other years', () => {
     const d = demo('LU');

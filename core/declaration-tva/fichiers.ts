@@ -12,7 +12,7 @@ import { verifierGrillesIntervat } from '../intervat/grilles.js';
 import type { Societe } from '../modele/dossier.js';
 import type { FichierXml } from '../texte/xml.js';
 import { lireCase } from '../tva/grilles.js';
-import { estDernierePeriode, type ValeursDeclarationTva } from './valeurs.js';
+import { anneePeriode, estDernierePeriode, type ValeursDeclarationTva } from './valeurs.js';
 
 export const MESSAGE_TVA_BELGE = 'Renseignez le n° de TVA belge de la société (signalétique).';
 export const MESSAGE_TVA_LUXEMBOURGEOISE =
@@ -46,7 +46,7 @@ export function fichierIntervatDeclaration(
   if (!estTvaBelgeDeclarable(texte(societe.tva))) return { erreur: MESSAGE_TVA_BELGE };
   const refus = verifierGrillesIntervat(v.grilles);
   if (refus.length > 0) return { erreur: refus[0] };
-  const annee = Number(v.annee);
+  const annee = anneePeriode(periode);
   const periodeFichier: PeriodeIntervat =
     v.periodicite === 'mensuelle' ? { annee, mois: periode.numero } : { annee, trimestre: periode.numero };
   const fichier = ecrireFichierIntervat(societe, v.grilles, periodeFichier, {
@@ -76,7 +76,7 @@ export function fichierEcdfDeclaration(
   const declaration = preparerDeclarationTvaEcdf(
     v.grilles,
     v.modeAnnuel ? 'annuelle' : v.periodicite,
-    Number(v.annee),
+    anneePeriode(periode),
     v.modeAnnuel ? 1 : periode.numero,
   );
   return { fichier: ecrireFichierEcdf(societe, [declaration], maintenant), formulaire: declaration.type };

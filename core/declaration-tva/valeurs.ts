@@ -86,13 +86,16 @@ export function deriverDeclarationTva(
 
   let dejaDeclare: Cents | null = null;
   if (periode && modeAnnuel && periodicite !== 'annuelle') {
-    // Each period's return reads only the year's entries: the other years are set aside once.
+    // The periodic returns of the calendar year, whatever months the fiscal year spans. Each reads
+    // only the year's entries: the other years are set aside once.
     const annuelles = {
       ...dossier,
       pieces: dossier.pieces.filter((p) => p.date >= periode.du && p.date <= periode.au),
     };
     dejaDeclare = 0;
-    for (const p of periodes) dejaDeclare += lireCase(calculerGrillesTva(annuelles, p.du, p.au), '105');
+    for (const p of periodesTva({ debut: periode.du, fin: periode.au }, periodicite)) {
+      dejaDeclare += lireCase(calculerGrillesTva(annuelles, p.du, p.au), '105');
+    }
   }
 
   return {
@@ -117,7 +120,13 @@ export function aOperationsIntracom(v: Pick<ValeursDeclarationTva, 'pays' | 'gri
   return cases.some((c) => lireCase(v.grilles, c) !== 0);
 }
 
-/** Whether the period shown is the last of its year (a Belgian return may then say "listing nil"). */
-export function estDernierePeriode(v: Pick<ValeursDeclarationTva, 'periode' | 'periodes'>): boolean {
-  return v.periode !== null && v.periodes.at(-1)?.code === v.periode.code;
+/**
+ * Whether the period shown closes its calendar year: the customer listing is yearly, so the last
+ * Belgian return of the year may say "listing nil", whichever months the fiscal year spans.
+ */
+export function estDernierePeriode(v: Pick<ValeursDeclarationTva, 'periode'>): boolean {
+  return v.periode !== null && v.periode.au.endsWith('-12-31');
 }
+
+/** The calendar year a period's return is filed for: the year its last day falls in. */
+export const anneePeriode = (periode: Pick<PeriodeTva, 'au'>): number => Number(periode.au.slice(0, 4));
