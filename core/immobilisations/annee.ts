@@ -2,7 +2,7 @@
 // dossier: nothing of it is stored.
 
 import { candidatsImmobilisation, type CandidatImmobilisation } from './candidats.js';
-import { TYPE_OD_AMORTISSEMENTS } from './ecritures.js';
+import { odAmortissementsPassee } from './ecritures.js';
 import {
   chiffresDepuisPlan,
   planAmortissement,
@@ -63,8 +63,6 @@ export function chiffresAnneeImmobilisations(
     totalDotation,
     tableau: tableauAmortissements(dossier, exercice),
     ecarts: controlerAmortissements(dossier, exercice),
-    odPassee: dossier.pieces.some(
-      (p) => p.generee?.type === TYPE_OD_AMORTISSEMENTS && p.generee.cle === exercice,
-    ),
+    odPassee: odAmortissementsPassee(dossier, exercice),
   };
 }

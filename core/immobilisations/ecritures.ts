@@ -70,6 +70,11 @@ export function odAmortissements(dossier: Dossier, exercice: string): Propositio
   return 'erreur' in proposition ? proposition : { ...proposition, total };
 }
 
+/** Whether the depreciation entry of that fiscal year is booked. */
+export function odAmortissementsPassee(dossier: Pick<Dossier, 'pieces'>, exercice: string): boolean {
+  return dossier.pieces.some((p) => p.generee?.type === TYPE_OD_AMORTISSEMENTS && p.generee.cle === exercice);
+}
+
 /** The account that receives the net book value given up by a disposal. */
 export function choisirCompteCession(dossier: Dossier, plusValue: boolean): string {
   if (paysDossier(dossier) === 'LU') return plusValue ? CESSION_LU.plusValue : CESSION_LU.moinsValue;

@@ -28,12 +28,13 @@ header > div { flex: 1 }
 header .titre { text-align: center }
 header .titre h1 { margin: 0 0 1mm; font-size: 14pt }
 header .impression { text-align: right; color: #555 }
-table { width: 100%; border-collapse: collapse }
+table { width: 100%; border-collapse: collapse; table-layout: fixed }
 thead { display: table-header-group }
 tr { break-inside: avoid; page-break-inside: avoid }
 th { text-align: left; font-weight: 600; border-bottom: 0.6pt solid #1b1f24; padding: 1.2mm 1mm; vertical-align: bottom }
 td { padding: 0.9mm 1mm; border-bottom: 0.3pt solid #d5d9de; vertical-align: top }
 .num { text-align: right; white-space: nowrap }
+th.num { white-space: normal }
 .dotation { font-weight: 600 }
 tr.rubrique td { font-weight: 600; background: #eef1f4; border-bottom: 0.6pt solid #9aa3ad; padding-top: 1.6mm }
 tr.sous-total td { font-weight: 600; border-top: 0.6pt solid #9aa3ad }
@@ -42,6 +43,9 @@ tr.sorti td { color: #7b838c }
 .vente { font-size: 7.5pt; font-style: italic }
 p.note { margin-top: 4mm; color: #555; font-size: 7.5pt }
 `;
+
+// Code, designation, account, acquisition, value, rate, start, charge, end, net value.
+const LARGEURS = [7, 23, 7, 8, 10, 6, 10, 9, 10, 10];
 
 const cellule = (texte: string, classe?: string) => `<td${classe ? ` class="${classe}"` : ''}>${texte}</td>`;
 const montant = (cents: Cents, classe = 'num') => cellule(formaterMontantOuTiret(cents), classe);
@@ -129,6 +133,7 @@ export function htmlTableauAmortissements(
 <div class="impression"><div>Montants en euros</div><div>Imprimé le ${formaterDate(dateImpression)}</div></div>
 </header>
 <table>
+<colgroup>${LARGEURS.map((l) => `<col style="width: ${l}%">`).join('')}</colgroup>
 <thead><tr>${entetes.map((t, i) => `<th${i >= 4 && i !== 5 ? ' class="num"' : ''}>${echapperXml(t)}</th>`).join('')}</tr></thead>
 <tbody>
 ${corps.join('\n')}

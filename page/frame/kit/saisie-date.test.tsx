@@ -36,6 +36,27 @@ describe('SaisieDate', () => {
     expect(champ.value).toBe(tape);
   });
 
+  it('gives the empty text for an emptied field when it may be cleared', async () => {
+    const onChange = vi.fn();
+    render(<SaisieDate value="2025-03-15" onChange={onChange} effacable />);
+    const champ = screen.getByPlaceholderText('jj/mm/aaaa') as HTMLInputElement;
+    await userEvent.clear(champ);
+    await userEvent.tab();
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('');
+    expect(champ.classList.contains('erreur')).toBe(false);
+  });
+
+  it('shows the current value again when the screen refuses the date', async () => {
+    const onChange = vi.fn(() => false);
+    render(<SaisieDate value="2025-03-15" onChange={onChange} />);
+    const champ = screen.getByPlaceholderText('jj/mm/aaaa') as HTMLInputElement;
+    await userEvent.clear(champ);
+    await userEvent.type(champ, '01/01/1850{Enter}');
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('1850-01-01');
+    expect(champ.value).toBe('15/03/2025');
+    expect(champ.classList.contains('erreur')).toBe(false);
+  });
+
   it('completes from the reference when there is no value', async () => {
     const { onChange, champ } = monter('', '2024-12-31');
     await userEvent.type(champ, '5');

@@ -5,15 +5,28 @@ import { lireSaisieDate } from './date-saisie.js';
 export interface ProprietesSaisieDate {
   /** ISO date, or empty. */
   value: string;
-  onChange: (iso: string) => void;
+  /**
+   * The date read from the text. Answering false refuses it: the field shows the current value
+   * again (the screen has said why).
+   */
+  onChange: (iso: string) => void | boolean;
   /** Completes short forms when there is no value (ISO date). */
   reference?: string;
   autoFocus?: boolean;
   disabled?: boolean;
+  /** An emptied field gives the empty text instead of being marked in error. */
+  effacable?: boolean;
 }
 
 /** Date input: day/month/year or short forms ("1", "1/4", "010424"); a wrong date is marked. */
-export function SaisieDate({ value, onChange, reference, autoFocus, disabled }: ProprietesSaisieDate) {
+export function SaisieDate({
+  value,
+  onChange,
+  reference,
+  autoFocus,
+  disabled,
+  effacable,
+}: ProprietesSaisieDate) {
   // What the user typed since the last commit; otherwise the field shows the value itself, in the same
   // render as the value changes, so that a focus given meanwhile keeps its selection.
   const [saisi, setSaisi] = useState<string | null>(null);
@@ -30,7 +43,7 @@ export function SaisieDate({ value, onChange, reference, autoFocus, disabled }: 
 
   const valider = () => {
     if (saisi === null) return;
-    const iso = lireSaisieDate(saisi, value, reference);
+    const iso = effacable && saisi.trim() === '' ? '' : lireSaisieDate(saisi, value, reference);
     if (iso === null) {
       setErreur(true);
       return;
@@ -38,7 +51,7 @@ export function SaisieDate({ value, onChange, reference, autoFocus, disabled }: 
     setErreur(false);
     setSaisi(null);
     setCommis({ avant: value, texte: formaterDate(iso) });
-    onChange(iso);
+    if (onChange(iso) === false) setCommis(null);
   };
 
   return (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EcranImmobilisations } from '../../returns/immobilisations/ecran-immobilisations.js';
 import { EcranImport } from '../../import/ecran-import.js';
 import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
@@ -55,6 +56,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   lettrage: ({ actif }) => <EcranLettrage actif={actif} />,
   recherche: ({ actif }) => <EcranRecherche actif={actif} />,
   listeJournal: ({ actif }) => <EcranListeJournal actif={actif} />,
+  immobilisations: ({ actif }) => <EcranImmobilisations actif={actif} />,
   financier: ({ actif, params }) => <EcranFinancier actif={actif} params={params} />,
   od: ({ actif, params }) => <EcranOd actif={actif} params={params} />,
   importCompta: () => <EcranImport />,

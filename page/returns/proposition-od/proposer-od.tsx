@@ -4,8 +4,8 @@ import {
   RIEN_A_COMPTABILISER,
   type PropositionOd,
 } from '../../../core/ecritures/od-generee.js';
-import type { Piece } from '../../../core/modele/dossier.js';
-import { utiliserContexte } from '../../frame/contexte.js';
+import type { Dossier, Piece } from '../../../core/modele/dossier.js';
+import { utiliserContexte, type ValeurContexteDossier } from '../../frame/contexte.js';
 import { ApercuOd, type ContenuApercuOd } from './apercu-od.js';
 
 export interface ProposerOd {
@@ -23,6 +23,35 @@ export function messageComptabilise(pieces: readonly Pick<Piece, 'journal'>[]): 
   return pieces.length === 1
     ? `OD comptabilisée au journal ${journal}.`
     : `${pieces.length} OD comptabilisées au journal ${journal}.`;
+}
+
+/**
+ * Books every entry of a confirmed preview in one change of the dossier, each in place of the entry
+ * of the same kind and key, then runs `ensuite` on the same draft (a screen's own follow-up); a
+ * refusal drops the whole change and is shown. Screens that show `ApercuOd` themselves confirm
+ * through this too.
+ */
+export function comptabiliserApercu(
+  { maj, notifier }: Pick<ValeurContexteDossier, 'maj' | 'notifier'>,
+  contenu: Pick<ContenuApercuOd, 'pieces'>,
+  ensuite?: (brouillon: Dossier) => void,
+): void {
+  let reserve;
+  try {
+    reserve = maj((d) => {
+      for (const piece of contenu.pieces) {
+        // A copy: the ledger may renumber what it books, and the preview's entries stay as shown.
+        const r = appliquerOdGeneree(d, structuredClone(piece));
+        // Thrown so that the change is dropped whole: no entry of the preview is booked.
+        if (r.erreur) throw new Error(r.erreur);
+      }
+      ensuite?.(d);
+    });
+  } catch (e) {
+    notifier(e instanceof Error ? e.message : String(e), true);
+    return;
+  }
+  if (reserve) notifier(messageComptabilise(contenu.pieces));
 }
 
 /**
@@ -55,21 +84,7 @@ function useProposerOd(): ProposerOd {
 
   const comptabiliser = (contenu: ContenuApercuOd) => {
     setApercu(null);
-    let reserve;
-    try {
-      reserve = maj((d) => {
-        for (const piece of contenu.pieces) {
-          // A copy: the ledger may renumber what it books, and the preview's entries stay as shown.
-          const r = appliquerOdGeneree(d, structuredClone(piece));
-          // Thrown so that the change is dropped whole: no entry of the preview is booked.
-          if (r.erreur) throw new Error(r.erreur);
-        }
-      });
-    } catch (e) {
-      notifier(e instanceof Error ? e.message : String(e), true);
-      return;
-    }
-    if (reserve) notifier(messageComptabilise(contenu.pieces));
+    comptabiliserApercu({ maj, notifier }, contenu);
   };
 
   const fenetre = apercu && (
