@@ -21,10 +21,11 @@ export interface ResultatXmllint {
   sortie: string;
 }
 
-export function validerSchema(
-  schema: keyof typeof schemas,
+/** Writes the files under their own names into a fresh folder, runs `action` on their paths, removes it. */
+export function avecFichiers<R>(
   fichiers: readonly { nom: string; contenu: string }[],
-): ResultatXmllint {
+  action: (chemins: string[], dossier: string) => R,
+): R {
   const dossier = mkdtempSync(join(tmpdir(), 'brevalo-xml-'));
   try {
     const chemins = fichiers.map((f) => {
@@ -32,12 +33,21 @@ export function validerSchema(
       writeFileSync(chemin, f.contenu, 'utf8');
       return chemin;
     });
+    return action(chemins, dossier);
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
+export function validerSchema(
+  schema: keyof typeof schemas,
+  fichiers: readonly { nom: string; contenu: string }[],
+): ResultatXmllint {
+  return avecFichiers(fichiers, (chemins, dossier) => {
     const r = spawnSync('xmllint', ['--noout', '--nonet', '--schema', schemas[schema], ...chemins], {
       encoding: 'utf8',
     });
     if (r.error) throw r.error;
     return { code: r.status, sortie: `${r.stdout}${r.stderr}`.split(dossier + '/').join('') };
-  } finally {
-    rmSync(dossier, { recursive: true, force: true });
-  }
+  });
 }

@@ -5,6 +5,12 @@ function nettoyer(texte: string): string {
   return texte.replace(/[\s.-]/gu, '').toUpperCase();
 }
 
+/** Ten digits whose last two are 97 minus the first eight modulo 97: a Belgian enterprise number. */
+export function numeroEntrepriseValide(dixChiffres: string): boolean {
+  const m = /^(\d{8})(\d{2})$/.exec(dixChiffres);
+  return m !== null && 97 - (Number(m[1]) % 97) === Number(m[2]);
+}
+
 /** "BE", 0 or 1 and nine more digits; the last two are 97 minus the first eight modulo 97. */
 export function verifierTvaBe(texte: string): boolean {
   const m = /^BE([01]\d{7})(\d{2})$/.exec(nettoyer(texte));

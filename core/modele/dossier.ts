@@ -214,9 +214,82 @@ export interface TvaAnnuelle {
   compteCharge: string;
 }
 
+export type TypeFacture = 'facture' | 'nc';
+
+/** One line of a sales invoice or credit note. */
+export interface LigneFacture {
+  articleId?: string;
+  /** The first line is the item's name, the following ones its description. */
+  description: string;
+  /** Decimals allowed; kept to at most four, the precision the e-invoice writes. */
+  quantite: number;
+  /** UN/ECE recommendation 20 code. */
+  unite: string;
+  /** Excluding VAT. */
+  prixUnitaire: Cents;
+  codeTva: string;
+  /** Revenue account. */
+  compte: string;
+}
+
+export type StatutEnvoiPeppol = 'envoye' | 'livre' | 'echec' | 'email';
+
+/** The delivery record of an invoice sent over Peppol. */
+export interface EnvoiPeppol {
+  /** The access point's document id; absent after a failed send. */
+  documentId?: string;
+  adresse: string;
+  envoyeLe: Horodatage;
+  messageId?: string;
+  statut: StatutEnvoiPeppol;
+  /** The error text of a failed send. */
+  detail?: string;
+}
+
+export type Messagerie = 'mail' | 'outlook' | 'autre';
+
+/** The last e-mail prepared for an invoice. */
+export interface EnvoiEmail {
+  /** The recipients joined with ", ". */
+  a: string;
+  le: Horodatage;
+  /** The mail program actually used. */
+  messagerie: Messagerie;
+}
+
+/**
+ * A sales invoice or credit note. A validated one never changes again but for its delivery records
+ * (`xml`, `peppol`, `email`); its `numero` and `communication` are those of its entry. A credit note
+ * carries the same positive amounts as the invoice it corrects: its journal turns the entry over.
+ */
+export interface Facture {
+  id: string;
+  type: TypeFacture;
+  exercice: string;
+  date: DateIso;
+  /** Kept on credit notes too, where nothing uses it. */
+  echeance: DateIso;
+  clientId?: string;
+  referenceClient: string;
+  lignes: LigneFacture[];
+  notes: string;
+  statut: 'brouillon' | 'validee';
+  creeLe: Horodatage;
+  modifieLe: Horodatage;
+  numero?: string;
+  pieceId?: string;
+  /** Invoices only. */
+  communication?: string;
+  /** Credit notes: the number of the corrected invoice, as typed. */
+  factureOrigine?: string;
+  /** The UBL document last sent over Peppol. */
+  xml?: string;
+  peppol?: EnvoiPeppol;
+  email?: EnvoiEmail;
+}
+
 // Records owned by the later features. The ledger only knows where they hang in the tree;
 // their features narrow them.
-export type Facture = Record<string, unknown> & { id: string };
 export type FactureRecue = Record<string, unknown> & { id: string };
 export type Plaquette = Record<string, unknown>;
 

@@ -1,5 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { adressePeppolDepuisTva, adressePeppolTiers, adressePeppolValide } from './adresses.js';
+import {
+  adressePeppolDepuisTva,
+  adressePeppolSociete,
+  adressePeppolTiers,
+  adressePeppolValide,
+} from './adresses.js';
+import { codesEas } from './eas.js';
 
 describe('adressePeppolDepuisTva', () => {
   it.each([
@@ -43,5 +50,32 @@ describe('adressePeppolValide', () => {
     ['938:LU12345678', false],
     ['0088:a', false],
     ['', false],
+    // Syntax alone is not enough: the network knows only the schemes of its code list.
+    ['9999:LU12345678', false],
+    ['0219:ABC123', false],
+    ['9957:FR12345678901', true],
   ])('%j is %s', (adresse, attendu) => expect(adressePeppolValide(adresse)).toBe(attendu));
+});
+
+describe('adressePeppolSociete', () => {
+  it.each([
+    [{ tva: 'BE 0123.456.749' }, undefined, '0208:0123456749'],
+    [{ tva: 'BE 0123.456.749' }, { adresse: '' }, '0208:0123456749'],
+    [{ tva: 'BE 0123.456.749' }, { adresse: '9925:BE0123456749' }, '9925:BE0123456749'],
+    [{ tva: '' }, null, ''],
+  ])('%j linked %j has %j', (societe, lien, attendu) =>
+    expect(adressePeppolSociete(societe, lien)).toBe(attendu),
+  );
+});
+
+describe('codesEas', () => {
+  it('is the code list that the Peppol rules check endpoints against', () => {
+    const regles = readFileSync(
+      new URL('../../tests/validateurs/ubl/schematron/PEPPOL-EN16931-UBL.sch', import.meta.url),
+      'utf8',
+    );
+    const liste = /<let name="eaid" value="tokenize\('([^']*)'/.exec(regles)?.[1].split(/\s+/) ?? [];
+    expect(liste.length).toBeGreaterThan(80);
+    expect([...codesEas].sort()).toEqual([...liste].sort());
+  });
 });

@@ -1,7 +1,9 @@
 // Peppol participant identifiers ("addresses"): a four-digit scheme of the EAS code list, a colon
 // and the identifier within that scheme. Derived from a VAT number when a record has none of its own.
 
-import type { Tiers } from '../modele/dossier.js';
+import type { LienPeppol, Societe, Tiers } from '../modele/dossier.js';
+import { numeroEntrepriseValide } from '../identifiants/tva.js';
+import { codesEas } from './eas.js';
 
 /** The scheme of a VAT number by its country prefix; Belgium is handled apart (0208). */
 export const schemasEas: Readonly<Record<string, string>> = Object.freeze({
@@ -37,11 +39,23 @@ export function adressePeppolTiers(tiers: Pick<Tiers, 'peppol' | 'tva'>): string
   return propre !== '' ? propre : adressePeppolDepuisTva(tiers.tva);
 }
 
-/** Syntax, and for a Belgian enterprise number its mod 97 check digits. */
+/**
+ * The company's own address: the one the access point gave its link, else its VAT number's, so that
+ * a company not yet linked still has one.
+ */
+export function adressePeppolSociete(
+  societe: Pick<Societe, 'tva'>,
+  lien: Pick<LienPeppol, 'adresse'> | null | undefined,
+): string {
+  const adresse = lien?.adresse ?? '';
+  return adresse !== '' ? adresse : adressePeppolDepuisTva(societe.tva);
+}
+
+/** Syntax, a scheme of the code list, and for a Belgian enterprise number its mod 97 check digits. */
 export function adressePeppolValide(adresse: string): boolean {
   if (!motifAdressePeppol.test(adresse)) return false;
   const [schema, identifiant] = adresse.split(':');
+  if (!codesEas.has(schema)) return false;
   if (schema !== SCHEMA_BELGE) return true;
-  const m = /^([01]\d{7})(\d{2})$/.exec(identifiant);
-  return m !== null && 97 - (Number(m[1]) % 97) === Number(m[2]);
+  return /^[01]/.test(identifiant) && numeroEntrepriseValide(identifiant);
 }

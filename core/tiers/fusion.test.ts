@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nouveauTiers } from '../constructeurs/tiers.js';
 import type { Dossier, LignePiece, Piece, Tiers } from '../modele/dossier.js';
+import { brouillon } from '../facturation/essai.fixture.js';
 import {
   avertissementFusionTva,
   compterUsagesTiers,
@@ -78,10 +79,7 @@ function dossier(): Dossier {
       piece('p2', [ligne('400000', 500, 0, GARDE), ligne('400100', 0, 500, ABSORBE)]),
       piece('p3', [ligne('400000', 900, 0, GARDE), ligne('700000', 0, 900)], GARDE),
     ],
-    factures: [
-      { id: 'f1', clientId: ABSORBE },
-      { id: 'f2', clientId: GARDE },
-    ],
+    factures: [brouillon([], { id: 'f1', clientId: ABSORBE }), brouillon([], { id: 'f2', clientId: GARDE })],
     peppolRecus: [{ id: 'r1', tiersId: ABSORBE, lignes: [{ fournisseur: ABSORBE }] }],
   };
 }

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
+import { ligneFactureDepuisArticle } from '../../../core/facturation/brouillons.js';
+import { brouillon } from '../../../core/facturation/essai.fixture.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { EcranArticles } from './ecran-articles.js';
@@ -31,7 +33,7 @@ function demo(): Dossier {
     libelle: 'Ancien',
     actif: false,
   });
-  d.factures = [{ id: 'f1', clientId: 'x', lignes: [{ articleId: d.articles![1].id, libelle: 'Audit' }] }];
+  d.factures = [brouillon([ligneFactureDepuisArticle(d.articles![1])], { id: 'f1', clientId: 'x' })];
   return d;
 }
 
@@ -91,7 +93,7 @@ describe('EcranArticles', () => {
 
   it('warns that a used article is on invoices, deletes it all the same and leaves the invoice lines', () => {
     const d = demo();
-    const id = d.articles![1].id;
+    const lignes = d.factures![0].lignes;
     monter(d);
     fireEvent.click(screen.getByText('A0002'));
     const supprimer = screen.getByRole('button', { name: 'Supprimer' });
@@ -103,6 +105,7 @@ describe('EcranArticles', () => {
     );
     fireEvent.click(dialogue.getByRole('button', { name: 'Supprimer' }));
     expect(temoin.dossier.articles?.map((a) => a.code)).toEqual(['A0001', 'A0003', 'A0007']);
-    expect(temoin.dossier.factures?.[0].lignes).toEqual([{ articleId: id, libelle: 'Audit' }]);
+    expect(temoin.dossier.factures?.[0].lignes).toEqual(lignes);
+    expect(lignes[0].articleId).toBe(d.articles![1].id);
   });
 });

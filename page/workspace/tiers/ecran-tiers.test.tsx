@@ -4,6 +4,7 @@ import type { Dossier, Piece } from '../../../core/modele/dossier.js';
 import { dossierEssai, tiersEssai } from '../../essais/dossier-essai.js';
 import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { EcranTiers } from './ecran-tiers.js';
+import { brouillon } from '../../../core/facturation/essai.fixture.js';
 
 const api = vi.hoisted(() => ({ tvaRechercher: vi.fn(), peppolVerifier: vi.fn() }));
 vi.mock('../../../bridge/page/api.js', () => ({ api }));
@@ -44,7 +45,7 @@ function dossier(): Dossier {
     piece('p1', [{ compte: '400000', libelle: '', debit: 12100, credit: 0, tiersId: 't2' }]),
     piece('p2', [{ compte: '400000', libelle: '', debit: 0, credit: 2100 }], 't3'),
   ];
-  d.factures = [{ id: 'f1', clientId: 't1', statut: 'brouillon' }];
+  d.factures = [brouillon([], { id: 'f1', clientId: 't1' })];
   return d;
 }
 
