@@ -4,6 +4,7 @@ import { installerCanalDossierDonnees, installerCanauxDossiers } from '../dossie
 import { installerCanauxEmail } from '../email/canaux.js';
 import { installerCanauxFichier } from '../fichiers/canaux.js';
 import { installerCanauxModele500 } from '../forms/canaux-modele500.js';
+import { installerCanauxPeppol } from '../peppol/canaux.js';
 import { installerCanauxPj } from '../pieces-jointes/canaux.js';
 import { installerCanalMt940, intakeReleves } from '../releves/canaux.js';
 import type { InstallateurCanaux, IntakeReleves, ServicesHote } from '../hote/services.js';
@@ -20,7 +21,7 @@ export const branchements: Branchements = {
   amorce: [installerCanauxDossiers, installerCanauxFichier, installerCanalDossierDonnees],
   application: [
     { groupe: 'assistant', installer: null },
-    { groupe: 'peppol', installer: null },
+    { groupe: 'peppol', installer: installerCanauxPeppol },
     { groupe: 'email', installer: installerCanauxEmail },
     { groupe: 'pj', installer: installerCanauxPj },
     { groupe: 'odoo', installer: null },
