@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { EcranImmobilisations } from '../../returns/immobilisations/ecran-immobilisations.js';
 import { EcranImport } from '../../import/ecran-import.js';
+import { EcranFacturation } from '../../invoicing/ecran-facturation.js';
 import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
 import { EcranArticles } from '../../workspace/articles/ecran-articles.js';
@@ -49,6 +50,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   comptes: ({ actif }) => <EcranPlanComptable actif={actif} />,
   journaux: () => <EcranJournaux />,
   societe: () => <EcranParametresDossier />,
+  facturation: ({ actif }) => <EcranFacturation actif={actif} />,
   balanceTiers: ({ actif, params }) => <EcranBalanceTiers actif={actif} params={params} />,
   echeancier: ({ actif }) => <EcranEcheancier actif={actif} />,
   grandLivre: ({ actif }) => <EcranGrandLivre actif={actif} />,
