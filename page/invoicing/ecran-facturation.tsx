@@ -35,12 +35,12 @@ import { lignesListeFactures, type LigneListeFactures } from './liste.js';
 import { statutFacture } from './statut.js';
 
 const COLONNES: ColonneGrille<LigneListeFactures>[] = [
-  { titre: 'N°', largeur: 110, rendu: (l) => l.facture.numero ?? '—' },
+  { titre: 'N°', largeur: 95, rendu: (l) => l.facture.numero ?? '—' },
   { titre: 'Client', rendu: (l) => l.client },
-  { titre: 'Total', classe: 'montant', largeur: 100, rendu: (l) => <AffichageMontant v={l.total} /> },
+  { titre: 'Total', classe: 'montant', largeur: 85, rendu: (l) => <AffichageMontant v={l.total} /> },
   {
     titre: 'Statut',
-    largeur: 130,
+    largeur: 125,
     rendu: (l) => {
       const s = statutFacture(l.facture);
       return <span className={`statut-facture ${s.classe}`}>{s.libelle}</span>;
@@ -76,9 +76,11 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
   const courant = useRef(dossier);
   courant.current = dossier;
 
-  const lignes = useMemo(() => lignesListeFactures(dossier, exercice, edite), [dossier, exercice, edite]);
+  // An edited copy of another fiscal year waits, kept, until its year is the current one again.
+  const enCours = edite && edite.exercice === exercice ? edite : null;
+  const lignes = useMemo(() => lignesListeFactures(dossier, exercice, enCours), [dossier, exercice, enCours]);
   const stockee = (id: string | null | undefined) => (dossier.factures ?? []).find((f) => f.id === id);
-  const affichee = edite ?? lignes.find((l) => l.facture.id === selection)?.facture ?? null;
+  const affichee = enCours ?? lignes.find((l) => l.facture.id === selection)?.facture ?? null;
   const index = lignes.findIndex((l) => l.facture.id === affichee?.id);
   const brouillon = affichee !== null && affichee.statut !== 'validee';
   const depart = edite ? (stockee(edite.id) ?? nouvelle) : null;
@@ -104,8 +106,8 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
 
   /** Saves the edited copy; without one, the selected record as it stands. */
   const enregistrerBrouillon = (annoncer = true): Facture | null => {
-    if (!edite) return affichee;
-    const f = { ...edite, modifieLe: horodatage() };
+    if (!enCours) return affichee;
+    const f = { ...enCours, modifieLe: horodatage() };
     const suivant = maj((d) => {
       const liste = (d.factures ??= []);
       const i = liste.findIndex((x) => x.id === f.id);
@@ -130,7 +132,7 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
     setMessages(erreurs);
     const validee = suivant?.factures?.find((x) => x.id === f.id);
     if (erreurs.length > 0 || !suivant || !validee) {
-      if (edite) notifier('Brouillon enregistré.');
+      if (enCours) notifier('Brouillon enregistré.');
       return null;
     }
     courant.current = suivant;
@@ -208,7 +210,7 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
         <BoutonOutil
           libelle="Enregistrer"
           raccourci="F10"
-          disabled={!edite}
+          disabled={!enCours}
           onClick={() => void enregistrerBrouillon()}
         />
         <BoutonOutil
