@@ -215,8 +215,10 @@ test("une facture en autoliquidation n'a qu'un sous-total AE ; 0,086 à 12,50 do
   // The official rules start a Java machine per rule set: slow on a busy machine, so more room.
   test.setTimeout(120_000);
   await page.keyboard.press('F3');
+  await expect(ecran().getByLabel(/^Client/)).toBeFocused();
   await page.keyboard.type('C0001');
   await page.keyboard.press('Tab');
+  await expect(ecran().getByLabel('Adresse Peppol du client')).toHaveValue('0208:0477472701');
   await saisirLigne(0, 'Pose de châssis', '1', '2000,00', 'VCOC');
   await ecran().getByRole('button', { name: 'Ajouter une ligne' }).click();
   await saisirLigne(1, 'Étude', '1', '500,00', 'VICS');
@@ -232,6 +234,7 @@ test("une facture en autoliquidation n'a qu'un sous-total AE ; 0,086 à 12,50 do
   expect(code).toBe(0);
 
   await page.keyboard.press('F3');
+  await expect(ecran().getByLabel(/^Client/)).toBeFocused();
   await saisirLigne(0, 'Vis inox', '0,086', '12,50', 'V21');
   await expect(ligne(0).locator('td.montant')).toHaveText('1,08');
 });
