@@ -1,8 +1,9 @@
 // The page's one object towards the host: every operation with its arguments and result.
+import type { SocieteBob } from '../core/bob/modele.js';
 import type { Dossier, PieceJointe, Portails } from '../core/modele/dossier.js';
 import type { ExtraitBancaire } from '../core/mt940/types.js';
 
-export type { Dossier, ExtraitBancaire, PieceJointe };
+export type { Dossier, ExtraitBancaire, PieceJointe, SocieteBob };
 
 /** One entry of the dossier list. */
 export interface ResumeDossier {
@@ -49,7 +50,6 @@ export interface DemandeEmail {
 export type EntreprisePeppol = Record<string, unknown>;
 export type ResultatEnvoiPeppol = Record<string, unknown>;
 export type DocumentRecu = Record<string, unknown>;
-export type SocieteBob = Record<string, unknown>;
 export type LigneTvaOdoo = Record<string, unknown>;
 export type FacturePdfOdoo = Record<string, unknown>;
 export type ResultatRechercheTva = Record<string, unknown>;

@@ -8,7 +8,18 @@ const WINDOWS_1252_80_9F = [
   0x153, 0x9d, 0x17e, 0x178,
 ];
 
+/** Below this length a plain loop beats building an array of codes (short fields, names). */
+const COURT = 64;
+
 export function decoderOctetSimple(octets: Uint8Array): string {
+  if (octets.length <= COURT) {
+    let texte = '';
+    for (let i = 0; i < octets.length; i++) {
+      const o = octets[i];
+      texte += String.fromCharCode(o >= 0x80 && o <= 0x9f ? WINDOWS_1252_80_9F[o - 0x80] : o);
+    }
+    return texte;
+  }
   const morceaux: string[] = [];
   const TRANCHE = 8192;
   for (let debut = 0; debut < octets.length; debut += TRANCHE) {

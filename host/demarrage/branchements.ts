@@ -1,5 +1,6 @@
 // Where the channel groups plug into the host. Each group exports one installer that registers its
 // channels at once; a group that needs a parent window for its dialogs asks the getter each time.
+import { installerCanalBob } from '../bob/canal.js';
 import { installerCanalDossierDonnees, installerCanauxDossiers } from '../dossiers/canaux.js';
 import { installerCanauxEmail } from '../email/canaux.js';
 import { installerCanauxFichier } from '../fichiers/canaux.js';
@@ -25,7 +26,7 @@ export const branchements: Branchements = {
     { groupe: 'email', installer: installerCanauxEmail },
     { groupe: 'pj', installer: installerCanauxPj },
     { groupe: 'odoo', installer: null },
-    { groupe: 'bob', installer: null },
+    { groupe: 'bob', installer: installerCanalBob },
     { groupe: 'm500', installer: installerCanauxModele500 },
     { groupe: 'ecdf', installer: null },
     { groupe: 'mt940', installer: installerCanalMt940 },

@@ -3,7 +3,12 @@
 // first answer of the queue (a path, a list of paths, or null for cancelled) and writes the
 // rest back; each request is appended to FICHIER.demandes as one JSON line.
 import { appendFile, readFile, writeFile } from 'node:fs/promises';
-import type { DemandeEnregistrement, DemandeOuverture, FournisseurDialogues } from './dialogues.js';
+import type {
+  DemandeDossier,
+  DemandeEnregistrement,
+  DemandeOuverture,
+  FournisseurDialogues,
+} from './dialogues.js';
 
 type Reponse = string | string[] | null;
 
@@ -14,7 +19,9 @@ function estReponse(v: unknown): v is Reponse {
 export function creerDialoguesEnFile(fichier: string): FournisseurDialogues {
   let file: Promise<unknown> = Promise.resolve();
 
-  function prendre(demande: (DemandeOuverture | DemandeEnregistrement) & { type: string }): Promise<Reponse> {
+  function prendre(
+    demande: (DemandeOuverture | DemandeEnregistrement | DemandeDossier) & { type: string },
+  ): Promise<Reponse> {
     const suite = file.then(async () => {
       await appendFile(fichier + '.demandes', JSON.stringify(demande) + '\n');
       const texte = await readFile(fichier, 'utf8').catch(() => '[]');
@@ -38,6 +45,12 @@ export function creerDialoguesEnFile(fichier: string): FournisseurDialogues {
     },
     async enregistrer(demande) {
       const r = await prendre({ type: 'enregistrer', ...demande });
+      if (r === null) return null;
+      if (typeof r !== 'string') throw new Error('Réponse de dialogue invalide.');
+      return r;
+    },
+    async choisirDossier(demande) {
+      const r = await prendre({ type: 'dossier', ...demande });
       if (r === null) return null;
       if (typeof r !== 'string') throw new Error('Réponse de dialogue invalide.');
       return r;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  argumentsZenityDossier,
   argumentsZenityEnregistrement,
   argumentsZenityOuverture,
   creerDialoguesOsascript,
@@ -51,6 +52,15 @@ describe('zenity', () => {
       '--filename=/home/moi/Documents/a b.csv',
       '--file-filter=CSV | *.csv *.CSV',
     ]);
+    expect(
+      argumentsZenityDossier({ titre: 'Répertoire de la société BOB 50', message: 'Choisissez…' }, '0x2a'),
+    ).toEqual([
+      '--file-selection',
+      '--directory',
+      '--modal',
+      '--attach=0x2a',
+      '--title=Répertoire de la société BOB 50',
+    ]);
   });
 
   it.each<[string, ResultatScript, string[] | null]>([
@@ -97,6 +107,9 @@ describe('osascript', () => {
       {},
     );
     expect(appels[2].slice(3)).toEqual(['brevalo', 'Choisissez le 500f-2025.pdf', '0']);
+    await d.choisirDossier({ titre: 'T', message: '-e "(celui qui contient ac_ahisto.adt)"' }, {});
+    expect(appels[3][2]).toContain('choose folder with prompt');
+    expect(appels[3].slice(3)).toEqual(['brevalo', '-e "(celui qui contient ac_ahisto.adt)"']);
   });
 
   it('takes error -128 as a cancel', async () => {
@@ -112,7 +125,10 @@ describe('osascript', () => {
 describe('answers from a file', () => {
   it('takes the answers in order, records each request, and cancels once the queue is empty', async () => {
     const fichier = join(await mkdtemp(join(tmpdir(), 'brv-dlg-')), 'dialogues.json');
-    await writeFile(fichier, JSON.stringify(['/a.sta', ['/b.pdf', '/c.pdf'], null, '/d.csv']));
+    await writeFile(
+      fichier,
+      JSON.stringify(['/a.sta', ['/b.pdf', '/c.pdf'], null, '/d.csv', null, '/bob/SOC']),
+    );
     const d = creerDialoguesEnFile(fichier);
     const enregistrement = { titre: 'E', cheminPropose: '/home/x.csv', filtres: [] };
     const reponses = await Promise.all([
@@ -121,13 +137,24 @@ describe('answers from a file', () => {
       d.ouvrir(ouverture, {}),
       d.enregistrer(enregistrement, {}),
       d.enregistrer(enregistrement, {}),
+      d.choisirDossier({ titre: 'D', message: 'M' }, {}),
+      d.choisirDossier({ titre: 'D', message: 'M' }, {}),
     ]);
-    expect(reponses).toEqual([['/a.sta'], ['/b.pdf', '/c.pdf'], null, '/d.csv', null]);
+    expect(reponses).toEqual([['/a.sta'], ['/b.pdf', '/c.pdf'], null, '/d.csv', null, '/bob/SOC', null]);
     const demandes = (await readFile(fichier + '.demandes', 'utf8'))
       .trim()
       .split('\n')
       .map((l) => JSON.parse(l));
-    expect(demandes.map((x) => x.type)).toEqual(['ouvrir', 'ouvrir', 'ouvrir', 'enregistrer', 'enregistrer']);
+    expect(demandes.map((x) => x.type)).toEqual([
+      'ouvrir',
+      'ouvrir',
+      'ouvrir',
+      'enregistrer',
+      'enregistrer',
+      'dossier',
+      'dossier',
+    ]);
+    expect(demandes[5]).toEqual({ type: 'dossier', titre: 'D', message: 'M' });
     expect(demandes[3]).toEqual({ type: 'enregistrer', ...enregistrement });
   });
 

@@ -24,6 +24,12 @@ export interface DemandeEnregistrement {
   filtres: readonly FiltreDialogue[];
 }
 
+export interface DemandeDossier {
+  titre: string;
+  /** The sentence that says which folder to choose, where the system's dialog can show one. */
+  message: string;
+}
+
 /** What a dialog needs of the window it is attached to. */
 export interface ParentDialogue {
   /** X11 id of the window, where it can be found. */
@@ -35,6 +41,8 @@ export interface FournisseurDialogues {
   ouvrir(demande: DemandeOuverture, parent: ParentDialogue): Promise<string[] | null>;
   /** The chosen path, or null when cancelled. */
   enregistrer(demande: DemandeEnregistrement, parent: ParentDialogue): Promise<string | null>;
+  /** One chosen folder, or null when cancelled. */
+  choisirDossier(demande: DemandeDossier, parent: ParentDialogue): Promise<string | null>;
 }
 
 function filtresZenity(filtres: readonly FiltreDialogue[]): string[] {
@@ -76,6 +84,11 @@ export function argumentsZenityEnregistrement(d: DemandeEnregistrement, idX11?: 
   ];
 }
 
+// zenity's folder choice has no place for a message: the title is all it shows.
+export function argumentsZenityDossier(d: DemandeDossier, idX11?: string): string[] {
+  return ['--file-selection', '--directory', '--modal', ...attache(idX11), `--title=${d.titre}`];
+}
+
 function chemins(sortie: string): string[] {
   return sortie
     .replace(/\r?\n$/, '')
@@ -97,6 +110,10 @@ export function creerDialoguesZenity(executeur: ExecuteurScripts): FournisseurDi
     ouvrir: async (d, parent) => lancer(argumentsZenityOuverture(d, await id(parent))),
     async enregistrer(d, parent) {
       const choisis = await lancer(argumentsZenityEnregistrement(d, await id(parent)));
+      return choisis ? choisis[0] : null;
+    },
+    async choisirDossier(d, parent) {
+      const choisis = await lancer(argumentsZenityDossier(d, await id(parent)));
       return choisis ? choisis[0] : null;
     },
   };
@@ -131,6 +148,12 @@ const SCRIPT_OUVRIR = `on run argv
   return lignes as text
 end run`;
 
+const SCRIPT_DOSSIER = `on run argv
+  tell application "System Events" to activate
+  set choix to choose folder with prompt (item 2 of argv)
+  return POSIX path of choix
+end run`;
+
 const SCRIPT_ENREGISTRER = `on run argv
   tell application "System Events" to activate
   set choix to choose file name with prompt (item 2 of argv) default name (item 3 of argv) default location (POSIX file (item 4 of argv))
@@ -158,6 +181,11 @@ export function creerDialoguesOsascript(executeur: ExecuteurScripts): Fournisseu
       const dossier = coupe > 0 ? d.cheminPropose.slice(0, coupe) : '/';
       const nom = d.cheminPropose.slice(coupe + 1);
       const choisis = await lancer(SCRIPT_ENREGISTRER, [d.titre, nom, dossier]);
+      return choisis ? choisis[0] : null;
+    },
+    async choisirDossier(d) {
+      // AppleScript's folder dialog has a prompt and no title: the message says what to choose.
+      const choisis = await lancer(SCRIPT_DOSSIER, [d.message]);
       return choisis ? choisis[0] : null;
     },
   };

@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the Peppol, e-mail, attachment, Modèle 500 and statement groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the Peppol, e-mail, attachment, BOB 50, Modèle 500 and statement groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -48,6 +48,7 @@ describe('the services plugged into the host', () => {
       'pj:ouvrir',
       'pj:lire',
       'pj:supprimer',
+      'bob:choisir',
       'm500:etat',
       'm500:remplir',
       'mt940:enAttente',
@@ -83,6 +84,7 @@ describe('the services plugged into the host', () => {
       ['fichier:imprimerPdf', ['a.pdf'], false],
       ['fichier:rapportPdf', ['<p/>', 'a.pdf', ''], false],
       ['pj:choisir', ['abcdef'], []],
+      ['bob:choisir', [], null],
       ['mt940:enAttente', [], []],
     ];
     for (const [canal, args, neutre] of cas) {
