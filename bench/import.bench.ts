@@ -1,7 +1,6 @@
 // Timings of the import of another program's export: reading a 50,000-row workbook or CSV up to the
 // preview, and merging the prepared lot into a dossier. `npm run bench`; medians in milliseconds.
 
-import { performance } from 'node:perf_hooks';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import { appliquerImport } from '../core/import/appliquer.js';
 import { lireClasseurImport } from '../core/import/lecture-classeur.js';
@@ -11,24 +10,9 @@ import { preparerImport } from '../core/import/preparer.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { figerVersion, nouvelleVersion } from '../core/versions/changement.js';
 import { classeurSynthetique, csvSynthetique, mouvementsSynthetiques } from './import-synthetique.js';
+import { ecrireMesure, mediane } from './mediane.js';
 
 const LIGNES = 50_000;
-const ESSAIS = 3;
-
-function mediane(executer: () => unknown): number {
-  const temps: number[] = [];
-  for (let i = 0; i < ESSAIS; i++) {
-    const debut = performance.now();
-    executer();
-    temps.push(performance.now() - debut);
-  }
-  temps.sort((a, b) => a - b);
-  return temps[Math.floor(temps.length / 2)];
-}
-
-function ecrire(figure: string, ms: number): void {
-  console.log(`${figure.padEnd(64)} ${ms.toFixed(1).padStart(9)} ms`);
-}
 
 const dossier = figerVersion(
   nouveauDossier({ ...societeParDefaut(), nom: 'Banc d’import' }, 2025, () => 'bancimport01'),
@@ -51,15 +35,15 @@ console.log(
   `\nImport de ${LIGNES.toLocaleString('fr-BE')} lignes : ${apercu.pieces.length} pièces, ${apercu.tiers.length} tiers, ` +
     `classeur de ${(xlsx.length / 1e6).toFixed(1)} Mo, CSV de ${(csv.length / 1e6).toFixed(1)} Mo`,
 );
-ecrire(
+ecrireMesure(
   'classeur .xlsx lu, colonnes associées, aperçu (preparerImport)',
   mediane(() => jusquAApercu('grand-livre.xlsx', xlsx)),
 );
-ecrire(
+ecrireMesure(
   'mêmes lignes en CSV, jusqu’à l’aperçu',
   mediane(() => jusquAApercu('grand-livre.csv', csv)),
 );
-ecrire(
+ecrireMesure(
   'import dans le dossier (appliquerImport, nouvelle version gelée)',
   mediane(() => nouvelleVersion(dossier, (d: Dossier) => appliquerImport(d, apercu))),
 );

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { declarationsBobEssai, tablesBobEssai } from '../../core/bob/essai.fixture.js';
+import type { SocieteBob } from '../../core/bob/modele.js';
 import { nouveauDossier, societeParDefaut } from '../../core/constructeurs/dossier.js';
 import { preparerFeuille } from '../../core/import/lignes.js';
 import type { LectureClasseur } from '../../core/import/lecture-classeur.js';
@@ -8,7 +10,7 @@ import type { Dossier } from '../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../workspace/saisie/essai.js';
 import { EcranImport } from './ecran-import.js';
 
-const api = vi.hoisted(() => ({ ouvrirBinaire: vi.fn() }));
+const api = vi.hoisted(() => ({ ouvrirBinaire: vi.fn(), bobChoisir: vi.fn() }));
 vi.mock('../../bridge/page/api.js', () => ({ api }));
 const lecture = vi.hoisted(() => ({ lireFichierImport: vi.fn() }));
 vi.mock('./lecture-fichier.js', () => lecture);
@@ -17,6 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 2, 10, 0, 0));
   api.ouvrirBinaire.mockReset().mockResolvedValue({ nom: 'export.csv', base64: '' });
+  api.bobChoisir.mockReset();
   lecture.lireFichierImport.mockReset();
 });
 afterEach(() => {
@@ -210,5 +213,93 @@ describe('EcranImport', () => {
       erreur: true,
     });
     expect(temoin.dossier.pieces).toHaveLength(4);
+  });
+});
+
+describe('BOB 50 source', () => {
+  const societe = (legislation: string): SocieteBob => ({
+    repertoire: '/bob/DEMO',
+    societe: { id: 'DEMO', nom: 'Démo SARL', legislation },
+    tables: tablesBobEssai(),
+    declarations: declarationsBobEssai(),
+  });
+  const dossierPays = (pays: string) =>
+    nouveauDossier({ ...societeParDefaut(), nom: 'Essai', pays }, 2025, () => 'essai00001');
+  const lireBob = async (reponse: SocieteBob | null | Error) => {
+    if (reponse instanceof Error) api.bobChoisir.mockRejectedValueOnce(reponse);
+    else api.bobChoisir.mockResolvedValueOnce(reponse);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le dossier BOB…' })));
+  };
+  const alerteBob = () =>
+    within(screen.getByRole('region', { name: 'Dossier BOB 50' })).queryByRole('alert')?.textContent;
+
+  it('loads nothing when cancelled, from the other country, or when the folder cannot be read', async () => {
+    monter(dossierPays('BE'));
+    await lireBob(null);
+    expect([etape(), alerteBob()]).toEqual(['1. Fichier', undefined]);
+    await lireBob(societe('LU'));
+    expect(alerteBob()).toBe(
+      'Le dossier BOB « Démo SARL » est en législation luxembourgeoise : importez-le dans un dossier Brevalo luxembourgeois.',
+    );
+    await lireBob(
+      new Error("Error invoking remote method 'bob:choisir': Error: Table BOB manquante : ac_vat.adt."),
+    );
+    expect(alerteBob()).toBe('Lecture impossible : Table BOB manquante : ac_vat.adt.');
+    await lireBob({ ...societe(''), tables: { ...tablesBobEssai(), historique: [] } });
+    expect(alerteBob()).toBe('Aucune écriture dans ce dossier BOB.');
+    expect(etape()).toBe('1. Fichier');
+  });
+
+  it('waits on the folder while it is read, then opens on the journals with the fixed mapping behind', async () => {
+    monter(dossierPays('LU'));
+    let repondre: (s: SocieteBob) => void = () => undefined;
+    api.bobChoisir.mockReturnValueOnce(new Promise((r) => (repondre = r)));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choisir le dossier BOB…' })));
+    const attente = within(screen.getByRole('region', { name: 'Dossier BOB 50' })).getByRole('button');
+    expect([attente.textContent, (attente as HTMLButtonElement).disabled]).toEqual(['Lecture…', true]);
+    await act(async () => repondre(societe('LU')));
+    expect(etape()).toBe('3. Journaux');
+    expect(within(ligneJournal('BQ')).getByText('Nouveau')).toBeTruthy();
+    expect((within(ligneJournal('VEN')).getAllByRole('combobox')[0] as HTMLSelectElement).value).toBe('VEN');
+
+    fireEvent.click(bouton('Précédent'));
+    expect(etape()).toBe('2. Colonnes');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('BOB 50 — Démo SARL');
+    expect((screen.getByLabelText('Montant signé (+ débit / − crédit)') as HTMLSelectElement).value).toBe(
+      'Montant',
+    );
+    const offertes = [...screen.getByLabelText('Date *').querySelectorAll('option')].map(
+      (o) => o.textContent,
+    );
+    expect(offertes).not.toContain('__ligne');
+    expect(offertes).toContain('Lettrage');
+  });
+
+  it('imports the folder and tells how many filed returns the entries give again', async () => {
+    monter(dossierPays('LU'));
+    await lireBob(societe('LU'));
+    fireEvent.click(bouton('Suivant'));
+    fireEvent.click(bouton('Importer'));
+    expect(temoin.notices.at(-1)?.texte).toBe(
+      "Import terminé : 7 pièces, 3 comptes et 2 tiers créés. Déclarations TVA de BOB recalculées à l'identique : 2 / 3 (écarts : 2025-03, en général des écritures modifiées dans BOB après la déclaration).",
+    );
+    expect(temoin.dossier.tiers.map((t) => t.nom).slice(-2)).toEqual([
+      'Papeterie Centrale',
+      'Boulangerie Muller',
+    ]);
+    expect(etape()).toBe('1. Fichier');
+  });
+
+  it('in a Belgian dossier warns of the VAT codes left out and checks no return', async () => {
+    monter(dossierPays('BE'));
+    await lireBob(societe(''));
+    fireEvent.click(bouton('Suivant'));
+    expect(
+      screen.getByText('Code(s) TVA BOB sans équivalent (lignes reprises sans code TVA) : A17, V17.'),
+    ).toBeTruthy();
+    fireEvent.click(bouton('Importer'));
+    expect(temoin.notices.at(-1)?.texte).toMatch(
+      / créés\. Contrôle des déclarations TVA BOB : réservé aux dossiers luxembourgeois\.$/,
+    );
   });
 });

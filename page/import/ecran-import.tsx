@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '../../bridge/page/api.js';
 import { texteErreur } from '../../bridge/page/erreurs.js';
+import { comparerDeclarationsBob, type ControleDeclarationBob } from '../../core/bob/controle.js';
+import { convertirBob } from '../../core/bob/conversion.js';
 import { appliquerImport } from '../../core/import/appliquer.js';
 import { correspondanceComplete } from '../../core/import/champs.js';
 import { AUCUNE_DONNEE } from '../../core/import/messages.js';
@@ -8,19 +10,27 @@ import { lignesImport } from '../../core/import/lignes.js';
 import { annulerLot, listerLots, nomLot } from '../../core/import/lots.js';
 import type { ChoixJournalImport } from '../../core/import/modele.js';
 import { preparerImport } from '../../core/import/preparer.js';
+import { paysDossier } from '../../core/pays/parametres.js';
 import { utiliserContexte } from '../frame/contexte.js';
 import { BarreFenetre, BoutonOutil } from '../frame/kit/barre-fenetre.js';
 import { DialogueConfirmation } from '../frame/kit/dialogue-confirmation.js';
 import { ATTRIBUT_PREMIER_CHAMP, focaliserPremierChamp } from '../frame/kit/focus.js';
 import { utiliserSaisieEnCours } from '../frame/saisie-en-cours/saisie-en-cours.js';
+import { BoiteBob } from './boite-bob.js';
 import { avecChoix } from './choix-journaux.js';
 import { EtapeApercu } from './etape-apercu.js';
 import { EtapeColonnes } from './etape-colonnes.js';
 import { BoiteFichier, ImportsEffectues } from './etape-fichier.js';
 import { EtapeJournaux } from './etape-journaux.js';
 import { lireFichierImport } from './lecture-fichier.js';
-import { sourceFichier, type SourceImport } from './source.js';
-import { messageImportTermine, questionRetrait } from './textes.js';
+import { sourceBob, sourceFichier, type SourceImport } from './source.js';
+import {
+  CONTROLE_BOB_LUXEMBOURG,
+  messageImportTermine,
+  messageLegislationBob,
+  questionRetrait,
+  texteControleBob,
+} from './textes.js';
 import './import.css';
 
 type Etape = 1 | 2 | 3 | 4;
@@ -40,7 +50,10 @@ export function EcranImport() {
   const [source, setSource] = useState<SourceImport | null>(null);
   const [etape, setEtape] = useState<Etape>(1);
   const [erreur, setErreur] = useState('');
+  const [erreurBob, setErreurBob] = useState('');
   const [lecture, setLecture] = useState(false);
+  /** The reading or follow-up that runs now; the buttons that would start another wait for it. */
+  const [occupe, setOccupe] = useState<'bob' | null>(null);
   const [aRetirer, setARetirer] = useState<string | null>(null);
   // Only the latest file chosen may become the source, however long an earlier one takes to read.
   const demande = useRef(0);
@@ -99,15 +112,52 @@ export function EcranImport() {
     }
   };
 
+  const choisirDossierBob = async () => {
+    setErreurBob('');
+    setOccupe('bob');
+    try {
+      const societe = await api.bobChoisir();
+      if (!societe) return;
+      const legislation = societe.societe.legislation.toUpperCase();
+      if (legislation !== '' && legislation !== paysDossier(dossier)) {
+        setErreurBob(messageLegislationBob(societe.societe.nom, legislation));
+        return;
+      }
+      const conversion = convertirBob(dossier, societe.tables);
+      if (conversion.lignes.length === 0) {
+        setErreurBob('Aucune écriture dans ce dossier BOB.');
+        return;
+      }
+      // A file still being read must not replace this folder once it is done.
+      ++demande.current;
+      setLecture(false);
+      setSource(sourceBob(societe, conversion, nomLot(`BOB 50 — ${societe.societe.nom}`, new Date(), lots)));
+      setEtape(3);
+    } catch (e) {
+      setErreurBob(`Lecture impossible : ${texteErreur(e)}`);
+    } finally {
+      setOccupe(null);
+    }
+  };
+
   const lancerImport = () => {
     if (!apercu || apercu.erreurs.length > 0 || apercu.pieces.length === 0) return;
+    const declarations = source?.genre === 'bob' ? (source.declarations ?? []) : [];
+    let controles: ControleDeclarationBob[] = [];
     try {
-      maj((d) => appliquerImport(d, apercu));
+      maj((d) => {
+        appliquerImport(d, apercu);
+        if (declarations.length > 0) controles = comparerDeclarationsBob(d, declarations);
+      });
     } catch (e) {
       notifier(texteErreur(e), true);
       return;
     }
-    notifier(messageImportTermine(apercu));
+    let message = messageImportTermine(apercu);
+    if (declarations.length > 0) {
+      message += ` ${paysDossier(dossier) === 'LU' ? texteControleBob(controles) : CONTROLE_BOB_LUXEMBOURG}`;
+    }
+    notifier(message);
     setSource(null);
     setEtape(1);
   };
@@ -159,6 +209,12 @@ export function EcranImport() {
         {etape === 1 && (
           <>
             <BoiteFichier erreur={erreur} lecture={lecture} onChoisir={() => void lireFichier()} />
+            <BoiteBob
+              erreur={erreurBob}
+              occupe={occupe !== null}
+              lecture={occupe === 'bob'}
+              onChoisir={() => void choisirDossierBob()}
+            />
             {lots.length > 0 && <ImportsEffectues lots={lots} onAnnuler={setARetirer} />}
           </>
         )}

@@ -50,13 +50,18 @@ export function BoiteFichier({
           </span>
         )}
       </div>
-      {erreur && (
-        <p className="import-erreur" role="alert">
-          {erreur}
-        </p>
-      )}
+      <AlerteImport texte={erreur} />
     </section>
   );
+}
+
+/** The error of a step-1 box, read out when it appears; nothing while there is none. */
+export function AlerteImport({ texte }: { texte: string }) {
+  return texte ? (
+    <p className="import-erreur" role="alert">
+      {texte}
+    </p>
+  ) : null;
 }
 
 /** The lots already imported, each with the withdrawal of its entries. */

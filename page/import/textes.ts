@@ -1,5 +1,6 @@
 // The texts of the import screen that are built from the source or the preview.
 
+import type { ControleDeclarationBob } from '../../core/bob/controle.js';
 import { texteCellule } from '../../core/import/entetes.js';
 import type { Cellule, FeuilleImport, ResultatImport } from '../../core/import/modele.js';
 
@@ -36,4 +37,22 @@ export function messageImportTermine(r: ResultatImport): string {
 
 export function questionRetrait(lot: string): string {
   return `Retirer toutes les pièces de l'import « ${lot} » ? Les comptes, tiers et journaux créés sont conservés.`;
+}
+
+/** A BOB 50 folder of the other country: which kind of dossier should receive it. */
+export function messageLegislationBob(nom: string, legislation: string): string {
+  const lu = legislation === 'LU';
+  return `Le dossier BOB « ${nom} » est en législation ${lu ? 'luxembourgeoise' : 'belge'} : importez-le dans un dossier Brevalo ${lu ? 'luxembourgeois' : 'belge'}.`;
+}
+
+export const CONTROLE_BOB_LUXEMBOURG =
+  'Contrôle des déclarations TVA BOB : réservé aux dossiers luxembourgeois.';
+
+/** How many of BOB 50's returns the imported entries give again, and the months of the others. */
+export function texteControleBob(controles: readonly ControleDeclarationBob[]): string {
+  const ecarts = controles.filter((c) => c.ecarts.length > 0);
+  const debut = `Déclarations TVA de BOB recalculées à l'identique : ${controles.length - ecarts.length} / ${controles.length}`;
+  if (ecarts.length === 0) return `${debut}.`;
+  const mois = ecarts.map((c) => c.du.slice(0, 7)).join(', ');
+  return `${debut} (écarts : ${mois}, en général des écritures modifiées dans BOB après la déclaration).`;
 }
