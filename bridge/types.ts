@@ -129,10 +129,10 @@ export interface PontApi {
   m500Etat(annee: number): Promise<{ modele: boolean }>;
   m500Remplir(
     annee: number,
-    champs: Record<string, unknown>,
+    champs: Record<string, string>,
     nomFichier: string,
     choisir: boolean,
-  ): Promise<{ remplis: unknown; absents: unknown } | null>;
+  ): Promise<{ remplis: number; absents: string[] } | null>;
   odooEtat(dossier: string): Promise<{ configure: boolean; url?: string }>;
   odooConnecter(
     dossier: string,

@@ -58,3 +58,17 @@ export function lireFicheImpots(dossier: Pick<Dossier, 'impots'>, code: string):
   if (estCents(r.totalBilan)) fiche.totalBilan = r.totalBilan;
   return fiche;
 }
+
+/**
+ * Stores the worksheet of fiscal year `code` in the dossier given (the draft inside `maj`), the
+ * multiplier kept within its bounds; the other years' records stay as they are.
+ */
+export function ecrireFicheImpots(dossier: Dossier, code: string, fiche: FicheImpots): void {
+  const gardee: FicheImpots = {
+    ...fiche,
+    multiplicateurIcc: bornerMultiplicateurIcc(fiche.multiplicateurIcc),
+  };
+  const stockees: unknown = dossier.impots;
+  if (typeof stockees !== 'object' || stockees === null || Array.isArray(stockees)) dossier.impots = {};
+  (dossier.impots as Record<string, FicheImpots>)[code] = gardee;
+}

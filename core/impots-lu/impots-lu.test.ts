@@ -8,7 +8,8 @@ import type { Dossier, FicheImpots, LignePiece } from '../modele/dossier.js';
 import { arrondirInferieur } from './arrondi.js';
 import { calculerImpotsLu, type CalculImpots } from './calcul.js';
 import { calculerIfTaux, calculerMinimumFortune } from './fortune.js';
-import { bornerMultiplicateurIcc, lireFicheImpots, nouvelleFicheImpots } from './fiche.js';
+import { bornerMultiplicateurIcc, ecrireFicheImpots, lireFicheImpots, nouvelleFicheImpots } from './fiche.js';
+import { lignesExportImpots } from './export.js';
 import { calculerIrc } from './irc.js';
 import { odProvisionImpots } from './provision.js';
 
@@ -271,6 +272,41 @@ describe('the worksheet', () => {
       lireFicheImpots({ impots: { '2025': { multiplicateurIcc: 999 } } } as unknown as Dossier, '2025'),
     ).toMatchObject({ multiplicateurIcc: 400 });
     expect([bornerMultiplicateurIcc(NaN), bornerMultiplicateurIcc(300)]).toEqual([0, 300]);
+  });
+
+  it('stores a year without touching the others, the multiplier within its bounds', () => {
+    const d = creerDossierDemo(2025, 'LU');
+    d.impots = { '2024': fiche({ pertesReportees: 5 }) };
+    ecrireFicheImpots(d, '2025', fiche({ multiplicateurIcc: -3 }));
+    expect(d.impots).toEqual({
+      '2024': fiche({ pertesReportees: 5 }),
+      '2025': fiche({ multiplicateurIcc: 0 }),
+    });
+    const abime = { impots: 'abîmé' } as unknown as Dossier;
+    ecrireFicheImpots(abime, '2025', nouvelleFicheImpots());
+    expect(abime.impots).toEqual({ '2025': nouvelleFicheImpots() });
+  });
+
+  it('exports the computation row by row, deductions and losses negated', () => {
+    const d = creerDossierDemo(2025, 'LU');
+    const f = fiche({
+      reintegrations: [{ libelle: 'Amendes', montant: 1_000_000 }],
+      deductions: [{ libelle: 'Dividendes', montant: 50_000 }],
+      pertesReportees: 100_000,
+    });
+    expect(lignesExportImpots(calculerImpotsLu(d, '2025', f), f)).toEqual([
+      ['Poste', 'Montant'],
+      ['Résultat comptable', 1_567_250],
+      ['Réintégration : Amendes', 1_000_000],
+      ['Déduction : Dividendes', -50_000],
+      ['Pertes reportées imputées', -100_000],
+      ['Revenu imposable', 2_415_000],
+      ['IRC (14 %)', 338_100],
+      ["Contribution au fonds pour l'emploi (7 %)", 23_667],
+      ['ICC (6,75 %)', 44_550],
+      ['Impôt sur la fortune', 53_500],
+      ['Total des impôts', 459_817],
+    ]);
   });
 
   it('rounds down to multiples of euros, negative amounts further down', () => {

@@ -8,6 +8,7 @@ import { nouvelleFicheImpots } from '../impots-lu/fiche.js';
 import { odProvisionImpots } from '../impots-lu/provision.js';
 import type { Dossier, FicheImpots, Societe } from '../modele/dossier.js';
 import { champsModele500 } from './champs.js';
+import { messageModele500 } from './message.js';
 import { formaterMontantModele500 } from './montants.js';
 
 function valeurs(d: Dossier, code = '2025', f: Partial<FicheImpots> = {}) {
@@ -118,5 +119,19 @@ describe('formaterMontantModele500', () => {
     [12.5, '0.13'],
   ])('writes %d cents as %s', (cents, texte) => {
     expect(formaterMontantModele500(cents)).toBe(texte);
+  });
+});
+
+describe('messageModele500', () => {
+  it.each([
+    [6, [], 'Modèle 500 pré-rempli : 6 champ(s). Les totaux du formulaire sont calculés.', false],
+    [
+      4,
+      ['F.G0020', 'A.G0030'],
+      'Modèle 500 pré-rempli : 4 champ(s), 2 absent(s) du formulaire (F.G0020, A.G0030). Les totaux du formulaire sont calculés.',
+      true,
+    ],
+  ])('tells of %i fields written and the absent ones', (remplis, absents, texte, erreur) => {
+    expect(messageModele500(remplis, absents)).toEqual({ texte, erreur });
   });
 });

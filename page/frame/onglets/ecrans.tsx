@@ -21,6 +21,7 @@ import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tablea
 import { EcranFinancier } from '../../workspace/financier/ecran-financier.js';
 import { EcranOd } from '../../workspace/od/ecran-od.js';
 import { EcranTva } from '../../returns/declaration-tva/ecran-tva.js';
+import { EcranImpots } from '../../returns/impots/ecran-impots.js';
 import { EcranListing } from '../../returns/listing-clients/ecran-listing.js';
 import { EcranRecap } from '../../returns/recap-intracom/ecran-recap.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
@@ -63,6 +64,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   od: ({ actif, params }) => <EcranOd actif={actif} params={params} />,
   importCompta: () => <EcranImport />,
   tva: ({ actif }) => <EcranTva actif={actif} />,
+  impots: ({ actif }) => <EcranImpots actif={actif} />,
   recap: ({ actif }) => <EcranRecap actif={actif} />,
   listing: ({ actif }) => <EcranListing actif={actif} />,
 };

@@ -5,7 +5,8 @@ import { formaterMontant } from '../../../core/texte/montants.js';
 export interface ProprietesLigneGrille {
   /** The box number, when the row is a box of the form. */
   n?: string;
-  lib: string;
+  /** The label; a worksheet row may hold a control instead (a typed label, an add button). */
+  lib: ReactNode;
   /** The amount, in cents; shown only when it is not zero. */
   v?: number;
   /** A balance of the return, emphasised. */
