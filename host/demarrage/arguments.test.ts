@@ -11,13 +11,16 @@ describe('lireArguments', () => {
     [['--port-debogage', '9222', 'b.sta'], false, { fichiers: ['b.sta'] }],
     [['--dialogues', '/tmp/q.json'], true, { valeurs: { dialogues: '/tmp/q.json' } }],
     [['--dialogues', '/tmp/q.json'], false, { valeurs: {} }],
+    [['--trousseau-memoire', 'c.sta'], true, { trousseauMemoire: true, fichiers: ['c.sta'] }],
     [['-psn_0_123', '--inconnue', 'f.pdf'], false, { fichiers: ['-psn_0_123', '--inconnue', 'f.pdf'] }],
   ])('%j (développement : %s)', (args, developpement, attendu) => {
     expect(lireArguments(args, developpement)).toMatchObject(attendu);
   });
 
-  it('une construction installée ne prend pas de port de débogage', () => {
+  it('une construction installée ne prend ni port de débogage ni trousseau en mémoire', () => {
     expect(lireArguments(['--port-debogage', '9222'], false)).not.toHaveProperty('portDebogage');
+    const installee = lireArguments(['--trousseau-memoire'], false);
+    expect([installee.trousseauMemoire, installee.fichiers]).toEqual([undefined, []]);
   });
 
   it.each([

@@ -5,9 +5,9 @@ export type { OptionsHote } from '../hote/services.js';
 
 /** Host options that take a value; others services add theirs here. */
 const avecValeur = new Set(['donnees', 'port-debogage', 'dialogues']);
-const drapeaux = new Set(['sans-fenetre']);
+const drapeaux = new Set(['sans-fenetre', 'trousseau-memoire']);
 /** Options that only development builds accept. */
-const reserveesDeveloppement = new Set(['port-debogage', 'dialogues']);
+const reserveesDeveloppement = new Set(['port-debogage', 'dialogues', 'trousseau-memoire']);
 
 export function lireArguments(args: readonly string[], developpement: boolean): OptionsHote {
   const options: OptionsHote = { sansFenetre: false, valeurs: {}, fichiers: [] };
@@ -26,7 +26,9 @@ export function lireArguments(args: readonly string[], developpement: boolean): 
         options.portDebogage = port;
       } else options.valeurs[nom] = valeur;
     } else if (drapeaux.has(nom)) {
+      if (reserveesDeveloppement.has(nom) && !developpement) continue;
       if (nom === 'sans-fenetre') options.sansFenetre = true;
+      else if (nom === 'trousseau-memoire') options.trousseauMemoire = true;
     } else {
       options.fichiers.push(arg);
     }

@@ -9,6 +9,8 @@ export interface OptionsHote {
   sansFenetre: boolean;
   /** Chromium's debugging port on 127.0.0.1, development builds only (test tools attach to it). */
   portDebogage?: number;
+  /** Development builds only: credentials sealed with a key kept in memory, not in the system keyring. */
+  trousseauMemoire?: boolean;
   /** The options of other services that take a value, by name without the dashes. */
   valeurs: Record<string, string>;
   /** Everything that is not an option of the host: files handed to the program. */
