@@ -54,7 +54,6 @@ export type LigneTvaOdoo = Record<string, unknown>;
 export type FacturePdfOdoo = Record<string, unknown>;
 export type ResultatRechercheTva = Record<string, unknown>;
 export type PropositionIrpp = Record<string, unknown>;
-export type EvenementAssistant = Record<string, unknown>;
 export type ParametresIrpp = {
   be: Record<string, unknown>;
   lu: Record<string, unknown>;
@@ -71,6 +70,13 @@ export interface ProgressionOdoo {
   fait: number;
   total: number;
 }
+
+/** One event of a streamed answer of the assistant, for one conversation. */
+export type EvenementAssistant =
+  | { type: 'texte'; delta: string }
+  | { type: 'outil'; nom: string; detail: string }
+  | { type: 'fin'; cout: number; jetons: { entree: number; sortie: number; cache: number } }
+  | { type: 'erreur'; message: string };
 
 export type Desabonner = () => void;
 

@@ -1,5 +1,6 @@
 // Where the channel groups plug into the host. Each group exports one installer that registers its
 // channels at once; a group that needs a parent window for its dialogs asks the getter each time.
+import { installerCanauxAssistant } from '../assistant/canaux.js';
 import { installerCanalBob } from '../bob/canal.js';
 import { installerCanalDossierDonnees, installerCanauxDossiers } from '../dossiers/canaux.js';
 import { installerCanauxEmail } from '../email/canaux.js';
@@ -21,7 +22,7 @@ export interface Branchements {
 export const branchements: Branchements = {
   amorce: [installerCanauxDossiers, installerCanauxFichier, installerCanalDossierDonnees],
   application: [
-    { groupe: 'assistant', installer: null },
+    { groupe: 'assistant', installer: installerCanauxAssistant },
     { groupe: 'peppol', installer: installerCanauxPeppol },
     { groupe: 'email', installer: installerCanauxEmail },
     { groupe: 'pj', installer: installerCanauxPj },

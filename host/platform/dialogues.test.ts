@@ -34,6 +34,17 @@ describe('zenity', () => {
       '--file-filter=Fichiers | *.sta *.STA *.CSV *.csv',
       '--file-filter=Tous | *',
     ]);
+    // A starting folder, named as a folder.
+    expect(
+      argumentsZenityOuverture({ ...ouverture, multiple: false, dossierDepart: '/home/moi/Bureau' }),
+    ).toEqual([
+      '--file-selection',
+      '--modal',
+      '--title=Ouvrir "relevé"; $(rm -rf ~)',
+      '--filename=/home/moi/Bureau/',
+      '--file-filter=Fichiers | *.sta *.STA *.CSV *.csv',
+      '--file-filter=Tous | *',
+    ]);
     expect(
       argumentsZenityEnregistrement(
         {
@@ -99,17 +110,19 @@ describe('osascript', () => {
       '/Users/moi/a.sta',
     ]);
     expect(appels[0].slice(0, 2)).toEqual(['osascript', '-e']);
-    expect(appels[0].slice(3)).toEqual(['brevalo', '-e do shell script "id"', '1', 'sta', 'CSV', '*']);
+    expect(appels[0].slice(3)).toEqual(['brevalo', '-e do shell script "id"', '1', '', 'sta', 'CSV', '*']);
+    await d.ouvrir({ ...ouverture, multiple: false, dossierDepart: '/Users/moi/Desktop' }, {});
+    expect(appels[1].slice(3, 7)).toEqual(['brevalo', ouverture.titre, '0', '/Users/moi/Desktop']);
     await d.enregistrer({ titre: '-x', cheminPropose: '/Users/moi/Documents/a.csv', filtres: [] }, {});
-    expect(appels[1].slice(3)).toEqual(['brevalo', '-x', 'a.csv', '/Users/moi/Documents']);
+    expect(appels[2].slice(3)).toEqual(['brevalo', '-x', 'a.csv', '/Users/moi/Documents']);
     await d.ouvrir(
       { titre: 'Vierge (2025)', message: 'Choisissez le 500f-2025.pdf', multiple: false, filtres: [] },
       {},
     );
-    expect(appels[2].slice(3)).toEqual(['brevalo', 'Choisissez le 500f-2025.pdf', '0']);
+    expect(appels[3].slice(3)).toEqual(['brevalo', 'Choisissez le 500f-2025.pdf', '0', '']);
     await d.choisirDossier({ titre: 'T', message: '-e "(celui qui contient ac_ahisto.adt)"' }, {});
-    expect(appels[3][2]).toContain('choose folder with prompt');
-    expect(appels[3].slice(3)).toEqual(['brevalo', '-e "(celui qui contient ac_ahisto.adt)"']);
+    expect(appels[4][2]).toContain('choose folder with prompt');
+    expect(appels[4].slice(3)).toEqual(['brevalo', '-e "(celui qui contient ac_ahisto.adt)"']);
   });
 
   it('takes error -128 as a cancel', async () => {

@@ -15,6 +15,13 @@ export interface DemandeOuverture {
   message?: string;
   multiple: boolean;
   filtres: readonly FiltreDialogue[];
+  /** The folder the dialog starts in; the dialog's own choice when absent. */
+  dossierDepart?: string;
+  /**
+   * Files whose name begins with a dot should be choosable. AppleScript's dialog lists them anyway;
+   * zenity cannot be told to, and the user shows them with Ctrl+H or types the name.
+   */
+  fichiersCaches?: boolean;
 }
 
 export interface DemandeEnregistrement {
@@ -67,6 +74,8 @@ export function argumentsZenityOuverture(d: DemandeOuverture, idX11?: string): s
     ...attache(idX11),
     `--title=${d.titre}`,
     ...(d.multiple ? ['--multiple', '--separator=\n'] : []),
+    // The ending "/" names a folder to start in, not a file to select.
+    ...(d.dossierDepart ? [`--filename=${d.dossierDepart.replace(/\/*$/, '/')}`] : []),
     ...filtresZenity(d.filtres),
   ];
 }
@@ -126,18 +135,28 @@ const PREMIER_ARGUMENT = 'brevalo';
 const SCRIPT_OUVRIR = `on run argv
   set titre to item 2 of argv
   set plusieurs to (item 3 of argv) is "1"
+  set depart to item 4 of argv
   set types to {}
   set tous to false
-  repeat with i from 4 to count of argv
+  repeat with i from 5 to count of argv
     set e to item i of argv
     if e is "*" then set tous to true
     set end of types to e
   end repeat
   tell application "System Events" to activate
-  if tous or (count of types) is 0 then
-    set choix to choose file with prompt titre multiple selections allowed plusieurs
+  if depart is "" then
+    if tous or (count of types) is 0 then
+      set choix to choose file with prompt titre multiple selections allowed plusieurs
+    else
+      set choix to choose file with prompt titre of type types multiple selections allowed plusieurs
+    end if
   else
-    set choix to choose file with prompt titre of type types multiple selections allowed plusieurs
+    set lieu to POSIX file depart
+    if tous or (count of types) is 0 then
+      set choix to choose file with prompt titre default location lieu multiple selections allowed plusieurs
+    else
+      set choix to choose file with prompt titre of type types default location lieu multiple selections allowed plusieurs
+    end if
   end if
   if class of choix is not list then set choix to {choix}
   set lignes to {}
@@ -174,7 +193,12 @@ export function creerDialoguesOsascript(executeur: ExecuteurScripts): Fournisseu
   return {
     ouvrir(d) {
       const extensions = d.filtres.flatMap((f) => f.extensions);
-      return lancer(SCRIPT_OUVRIR, [d.message ?? d.titre, d.multiple ? '1' : '0', ...extensions]);
+      return lancer(SCRIPT_OUVRIR, [
+        d.message ?? d.titre,
+        d.multiple ? '1' : '0',
+        d.dossierDepart ?? '',
+        ...extensions,
+      ]);
     },
     async enregistrer(d) {
       const coupe = d.cheminPropose.lastIndexOf('/');

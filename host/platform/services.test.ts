@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the Peppol, e-mail, attachment, BOB 50, Modèle 500 and statement groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, BOB 50, Modèle 500 and statement groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -39,6 +39,12 @@ describe('the services plugged into the host', () => {
     ]);
     for (const { installer } of branchements.application) installer?.(registre, () => null, services);
     expect(registre.canaux().slice(12)).toEqual([
+      'assistant:etat',
+      'assistant:cle',
+      'assistant:cleDepuisFichier',
+      'assistant:envoyer',
+      'assistant:arreter',
+      'assistant:oublier',
       'peppol:pdf',
       'peppol:ouvrirPdf',
       'email:messageries',
