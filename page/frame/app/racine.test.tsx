@@ -274,9 +274,7 @@ describe('the new-dossier dialog', () => {
     ]);
     // No assistant where the toolbar offers none.
     await utilisateur.keyboard('{Control>}j{/Control}');
-    expect(
-      within(barreEtat()).queryByText("L'assistant IA n'est pas encore disponible dans cette version."),
-    ).toBeNull();
+    expect(screen.queryByRole('complementary', { name: 'Assistant de contrôle' })).toBeNull();
     const outils = within(screen.getByRole('toolbar', { name: "Barre d'outils" }));
     expect(outils.getAllByRole('button').map((b) => b.querySelector('.outil-libelle')?.textContent)).toEqual([
       'Menu',
@@ -548,17 +546,22 @@ describe('the dossier view', () => {
     expect(onglets()).toEqual(['Tableau de bord']);
   });
 
-  it('shows no host menu in browser mode, and Ctrl+J tells that the assistant is not there yet', async () => {
+  it('shows no host menu in browser mode; Ctrl+J shows the assistant, whose key the browser cannot keep', async () => {
     const { api } = passerelleEssai([dossier('Alpha SRL')]);
     const utilisateur = userEvent.setup();
     render(<Racine api={api} modeNavigateur />);
     await ouvrirPremier(utilisateur);
     expect(within(screen.getByRole('menubar')).queryByRole('button', { name: 'Fichier' })).toBeNull();
     await utilisateur.keyboard('{Control>}j{/Control}');
-    expect(
-      within(barreEtat()).getByText("L'assistant IA n'est pas encore disponible dans cette version."),
-    ).toBeTruthy();
+    const panneau = screen.getByRole('complementary', { name: 'Assistant de contrôle' });
     expect(screen.getByTitle('Assistant IA de contrôle (Ctrl+J)').getAttribute('aria-pressed')).toBe('true');
+    // Without the host no key is usable: the settings show, and storing is refused.
+    await utilisateur.type(await within(panneau).findByPlaceholderText('sk-ant-…'), 'sk-ant-x{Enter}');
+    expect((await within(panneau).findByRole('alert')).textContent).toBe(
+      "L'assistant n'est disponible que dans l'application de bureau.",
+    );
+    await utilisateur.keyboard('{Control>}j{/Control}');
+    expect(screen.queryByRole('complementary', { name: 'Assistant de contrôle' })).toBeNull();
   });
 
   it('hides and shows the navigator with the Menu button', async () => {

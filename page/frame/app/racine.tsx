@@ -4,6 +4,7 @@ import { nouveauContribuable } from '../../../core/contribuable/contribuable.js'
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { paysDossier } from '../../../core/pays/parametres.js';
 import { migrerCodesTva } from '../../../core/tva/migration.js';
+import { PanneauAssistant } from '../../assistant/panneau-assistant.js';
 import { menuFichier, type CommandeMenu } from '../../../bridge/menu.js';
 import { EVENEMENT_COMMANDE, EVENEMENT_DEMANDE_FERMETURE } from '../../../bridge/host/script-pont.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
@@ -107,11 +108,6 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
   );
 
   const basculerAssistant = useCallback(() => setAssistant((avant) => !avant), []);
-
-  useEffect(() => {
-    // The assistant's panel comes with a later version; say so rather than show nothing.
-    if (assistant) notifier("L'assistant IA n'est pas encore disponible dans cette version.");
-  }, [assistant, notifier]);
 
   const sauvegarder = useCallback(() => {
     const d = gardien.lire();
@@ -295,6 +291,9 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
               activer={(id) => setOnglets((e) => ({ ...e, actif: id }))}
               retirer={retirer}
             />
+            {assistant && utiliseComptabilite(dossier) && (
+              <PanneauAssistant onFermer={() => setAssistant(false)} />
+            )}
           </div>
           <BarreEtat dossier={dossier} exercice={exercice} message={message} etat={etat} />
         </div>

@@ -22,6 +22,11 @@ const traces = {
   plus: 'M12 5v14M5 12h14',
   valider: 'M5 12.5 10 17 19 7',
   corbeille: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6',
+  etincelle: 'M12 3l2 6.5L20.5 12 14 14.5 12 21l-2-6.5L3.5 12 10 9.5zM19 3v4M17 5h4',
+  cle: 'M8 15a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM12 11h9M18 11v3M15 11v2',
+  croix: 'M6 6l12 12M18 6 6 18',
+  envoyer: 'M4 12 20 4l-5 16-3-7zM12 13l8-9',
+  arret: 'M7 7h10v10H7z',
 } as const;
 
 export type NomIcone = keyof typeof traces;
