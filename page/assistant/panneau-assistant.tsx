@@ -94,7 +94,10 @@ export function PanneauAssistant({ onFermer }: { onFermer: () => void }) {
     });
   }, [id]);
 
-  useEffect(() => finFil.current?.scrollIntoView?.({ block: 'end' }), [fil]);
+  useEffect(() => {
+    // Braced: newer browsers answer scrollIntoView with a promise, which React would take for a cleanup.
+    finFil.current?.scrollIntoView?.({ block: 'end' });
+  }, [fil]);
 
   const enCours = fil.some((b) => b.enCours);
   const journaux = useMemo(() => new Set(dossier.journaux.map((j) => j.code)), [dossier.journaux]);
