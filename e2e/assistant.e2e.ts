@@ -104,6 +104,19 @@ test.describe('with the development key of the environment', () => {
     await expect(panneau(page).getByText('Coût estimé : 4,00 $')).toBeVisible();
     const envoyees = doublure.messages() as { messages: unknown[] }[];
     expect(envoyees[1].messages).toEqual([{ role: 'user', content: 'Et maintenant ?' }]);
+
+    // Closed, the panel gives the keyboard back to the field it was opened from.
+    await panneau(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(panneau(page)).toHaveCount(0);
+    await page.keyboard.press('Control+f');
+    const recherche = page
+      .locator('.fenetre-onglet:not([hidden])')
+      .getByRole('textbox', { name: 'Rechercher' });
+    await expect(recherche).toBeFocused();
+    await page.keyboard.press('Control+j');
+    await expect(panneau(page).getByRole('textbox', { name: 'Question' })).toBeFocused();
+    await panneau(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(recherche).toBeFocused();
   });
 });
 

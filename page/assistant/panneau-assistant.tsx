@@ -70,6 +70,18 @@ export function PanneauAssistant({ onFermer }: { onFermer: () => void }) {
   const courant = useRef<string | null>(null);
   const finFil = useRef<HTMLDivElement>(null);
   const zoneSaisie = useRef<HTMLTextAreaElement>(null);
+  const cadre = useRef<HTMLElement>(null);
+
+  // Closed, the panel gives the keyboard back to where it was when it opened (a field of the tab).
+  useEffect(() => {
+    const avant = document.activeElement;
+    const panneau = cadre.current;
+    return () => {
+      const ici = document.activeElement;
+      const perdu = ici === null || ici === document.body || (panneau?.contains(ici) ?? false);
+      if (perdu && avant instanceof HTMLElement && avant.isConnected) avant.focus();
+    };
+  }, []);
 
   const lireEtat = useCallback(() => {
     api.assistantEtat().then(setEtat, () => setEtat({ cle: false, chiffrement: false }));
@@ -130,7 +142,7 @@ export function PanneauAssistant({ onFermer }: { onFermer: () => void }) {
   }
 
   return (
-    <aside className="assistant" aria-label="Assistant de contrôle">
+    <aside ref={cadre} className="assistant" aria-label="Assistant de contrôle">
       <div className="assistant-titre">
         <Icone nom="etincelle" />
         <h2>Assistant de contrôle</h2>
