@@ -1,25 +1,14 @@
 // Timings of the assistant's checks and tools on the synthetic dossier of 100,000 entry lines:
 // `npm run bench`. Each figure is the median of a few runs, in milliseconds.
 
-import { performance } from 'node:perf_hooks';
 import { controlerDossier } from '../core/assistant/controler-dossier.js';
 import { executerOutil } from '../core/assistant/outils/executeur.js';
 import { resultatOutil } from '../core/assistant/outils/resultat.js';
 import { comptesCles } from '../core/pays/parametres.js';
 import { compterLignes, dossierSynthetique } from './dossier-synthetique.js';
+import { mediane } from './mediane.js';
 
 const ESSAIS = 5;
-
-function mesurer(executer: () => unknown): number {
-  const temps: number[] = [];
-  for (let i = 0; i < ESSAIS; i++) {
-    const debut = performance.now();
-    executer();
-    temps.push(performance.now() - debut);
-  }
-  temps.sort((a, b) => a - b);
-  return temps[Math.floor(temps.length / 2)];
-}
 
 const dossier = dossierSynthetique(100_000);
 const taille = compterLignes(dossier).toLocaleString('fr-BE');
@@ -41,6 +30,6 @@ const figures: [string, () => unknown][] = [
 ];
 for (const [figure, executer] of figures) {
   console.log(
-    `${taille.padStart(7)} lignes  ${figure.padEnd(56)} ${mesurer(executer).toFixed(1).padStart(9)} ms`,
+    `${taille.padStart(7)} lignes  ${figure.padEnd(56)} ${mediane(executer, ESSAIS).toFixed(1).padStart(9)} ms`,
   );
 }
