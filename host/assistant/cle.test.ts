@@ -157,6 +157,7 @@ describe('the key from a file', () => {
         return reponse === null ? null : [reponse];
       },
       enregistrer: async () => null,
+      choisirDossier: async () => null,
     };
     const executeur: ExecuteurScripts = async () => ({ code: 0, sortie: tmpdir() + '\n', erreur: '' });
     return {

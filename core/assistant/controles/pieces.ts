@@ -3,7 +3,7 @@
 import { referencePiece } from '../../ecritures/reference.js';
 import { totalCredit, totalDebit } from '../../grand-livre/balance.js';
 import type { Piece } from '../../modele/dossier.js';
-import { compterJours } from '../../regularisation/periode.js';
+import { compterJours } from '../../texte/dates.js';
 import type { Constat } from '../constat.js';
 import { euros, piecesTiers, type ContexteControles } from './contexte.js';
 
