@@ -1,9 +1,11 @@
 // The page's one object towards the host: every operation with its arguments and result.
 import type { SocieteBob } from '../core/bob/modele.js';
 import type { Dossier, PieceJointe, Portails } from '../core/modele/dossier.js';
+import type { DemandeLectureIrpp, PropositionIrpp } from '../core/irpp/documents.js';
+import type { ParametresEnLigne } from '../core/irpp/types.js';
 import type { ExtraitBancaire } from '../core/mt940/types.js';
 
-export type { Dossier, ExtraitBancaire, PieceJointe, SocieteBob };
+export type { DemandeLectureIrpp, Dossier, ExtraitBancaire, PieceJointe, PropositionIrpp, SocieteBob };
 
 /** One entry of the dossier list. */
 export interface ResumeDossier {
@@ -53,13 +55,8 @@ export type DocumentRecu = Record<string, unknown>;
 export type LigneTvaOdoo = Record<string, unknown>;
 export type FacturePdfOdoo = Record<string, unknown>;
 export type ResultatRechercheTva = Record<string, unknown>;
-export type PropositionIrpp = Record<string, unknown>;
-export type ParametresIrpp = {
-  be: Record<string, unknown>;
-  lu: Record<string, unknown>;
-  formulaires: unknown[];
-  verifieLe?: string;
-};
+/** The personal-tax parameter file as the host keeps it. */
+export type ParametresIrpp = ParametresEnLigne;
 export interface BilanMiseAJourIrpp {
   parametres: ParametresIrpp;
   notes: string[];
@@ -172,7 +169,7 @@ export interface PontApi {
   irppOuvrirFormulaire(adresse: string): Promise<boolean>;
   irppLireDocuments(
     dossier: string,
-    demande: { pays: string; annee: number; declarant: unknown; conjoint: unknown },
+    demande: DemandeLectureIrpp,
   ): Promise<{ proposition: PropositionIrpp; piecesJointes: PieceJointe[] } | null>;
   surProgressionIrpp(rappel: (texte: string) => void): Desabonner;
   mt940EnAttente(): Promise<ReleveRecu[]>;

@@ -88,3 +88,48 @@ export const champsDocumentsIrpp: Readonly<Record<Pays, ReadonlyArray<readonly [
 export function clesChampsDocuments(pays: Pays): string[] {
   return champsDocumentsIrpp[pays].map(([cle]) => cle);
 }
+
+const texte = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * The model's answer as the screens show it. The schema shapes it, yet it comes from outside: what is
+ * not a record of the expected kind, an amount that is no finite number and a field outside the
+ * country are left out rather than shown.
+ */
+export function lireProposition(v: unknown, pays: Pays): PropositionIrpp {
+  const p = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  const objets = (l: unknown) =>
+    (Array.isArray(l) ? (l as unknown[]) : []).filter(
+      (x): x is Record<string, unknown> => typeof x === 'object' && x !== null,
+    );
+  const permis = new Set(clesChampsDocuments(pays));
+  return {
+    documents: objets(p.documents).map((d) => ({
+      fichier: texte(d.fichier),
+      type: texte(d.type),
+      annee: Number.isInteger(d.annee) ? (d.annee as number) : null,
+      personne: d.personne === 'declarant' || d.personne === 'conjoint' ? d.personne : 'inconnu',
+      resume: texte(d.resume),
+    })),
+    montants: objets(p.montants)
+      .filter(
+        (m) =>
+          typeof m.champ === 'string' &&
+          permis.has(m.champ) &&
+          (m.personne === 'declarant' || m.personne === 'conjoint') &&
+          typeof m.montant === 'number' &&
+          Number.isFinite(m.montant),
+      )
+      .map((m) => ({
+        champ: m.champ as string,
+        personne: m.personne as 'declarant' | 'conjoint',
+        montant: m.montant as number,
+        source: texte(m.source),
+        // An unknown confidence is taken as the lowest: the amount is then left unticked.
+        confiance: m.confiance === 'haute' || m.confiance === 'moyenne' ? m.confiance : 'basse',
+      })),
+    remarques: (Array.isArray(p.remarques) ? (p.remarques as unknown[]) : []).filter(
+      (r): r is string => typeof r === 'string',
+    ),
+  };
+}

@@ -25,3 +25,22 @@ export {
 } from './belgique.js';
 export { calculerImpotFormuleLu, calculerIrLu } from './luxembourg.js';
 export { calculerIrpp } from './calcul.js';
+export {
+  champsDocumentsIrpp,
+  clesChampsDocuments,
+  lireProposition,
+  type ConfianceMontant,
+  type DemandeLectureIrpp,
+  type DocumentLu,
+  type MontantLu,
+  type PersonneDocument,
+  type PropositionIrpp,
+} from './documents.js';
+export {
+  ecrireMontantsLus,
+  partieBe,
+  partieLu,
+  revenusBe,
+  revenusLu,
+  type Personne,
+} from './montants-lus.js';

@@ -14,6 +14,8 @@ export interface ProprietesSaisieMontant {
   disabled?: boolean;
   /** The field's name for the screen's checks (`data-champ`). */
   champ?: string;
+  /** The accessible name of a field without a label of its own (a cell of a table). */
+  libelle?: string;
 }
 
 const texteMontant = (cents: number) => formaterMontant(cents, true);
@@ -25,7 +27,7 @@ const texteMontant = (cents: number) => formaterMontant(cents, true);
  * stays marked in error, the status line saying why, until an amount is read or another comes.
  */
 export function SaisieMontant(p: ProprietesSaisieMontant) {
-  const { value, onChange, className, autoFocus, disabled, champ } = p;
+  const { value, onChange, className, autoFocus, disabled, champ, libelle } = p;
   const notifier = useContext(ContexteDossier)?.notifier;
   const [focus, setFocus] = useState(false);
   const [texte, setTexte] = useState('');
@@ -57,6 +59,7 @@ export function SaisieMontant(p: ProprietesSaisieMontant) {
       inputMode="decimal"
       className={classes.join(' ')}
       aria-invalid={erreur || undefined}
+      aria-label={libelle}
       data-champ={champ}
       value={focus ? texte : texteMontant(value)}
       autoFocus={autoFocus}

@@ -3,6 +3,7 @@ import { EcranImmobilisations } from '../../returns/immobilisations/ecran-immobi
 import { EcranImport } from '../../import/ecran-import.js';
 import { EcranFacturation } from '../../invoicing/ecran-facturation.js';
 import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
+import { EcranDeclarationsIrpp } from '../../personal-tax/declarations/ecran-declarations.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
 import { EcranArticles } from '../../workspace/articles/ecran-articles.js';
 import { EcranBalance } from '../../workspace/balances/ecran-balance.js';
@@ -45,6 +46,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   accueil: ({ actif }) => <EcranTableauDeBord actif={actif} />,
   balance: ({ actif, params }) => <EcranBalance actif={actif} params={params} />,
   contribuable: () => <EcranContribuable />,
+  irpp: ({ actif }) => <EcranDeclarationsIrpp actif={actif} />,
   clients: ({ actif }) => <EcranTiers type="C" actif={actif} />,
   fournisseurs: ({ actif }) => <EcranTiers type="F" actif={actif} />,
   articles: ({ actif }) => <EcranArticles actif={actif} />,

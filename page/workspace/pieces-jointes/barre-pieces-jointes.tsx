@@ -5,7 +5,7 @@ import { texteErreur } from '../../../bridge/page/erreurs.js';
 import type { PieceJointe } from '../../../core/modele/dossier.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { IconeCroix, IconeDocument, IconeImage, IconePlus, IconeTrombone } from './icones.js';
-import { ouvrirPieceJointe } from './ouvrir.js';
+import { ouvrirPieceJointe, supprimerFichierPieceJointe } from './ouvrir.js';
 import { texteTailleFichier } from './taille.js';
 
 /** The documents of an entry under its form: open, remove (two presses) and join more. */
@@ -31,12 +31,7 @@ export function BarrePiecesJointes({ pieceId }: { pieceId: string | undefined })
 
   const retirer = async (pj: PieceJointe) => {
     setAConfirmer(null);
-    try {
-      await api.pjSupprimer(dossier.id, { id: pj.id, nom: pj.nom });
-    } catch (e) {
-      notifier(texteErreur(e), true);
-      return;
-    }
+    if (!(await supprimerFichierPieceJointe(dossier.id, pj, notifier))) return;
     maj((d) => {
       const p = d.pieces.find((x) => x.id === piece?.id);
       if (!p?.piecesJointes) return;

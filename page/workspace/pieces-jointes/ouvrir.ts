@@ -14,3 +14,21 @@ export async function ouvrirPieceJointe(
     notifier(texteErreur(e), true);
   }
 }
+
+/**
+ * Moves an attachment's file to the trash; false, with an error notice, when the host could not:
+ * the record is then kept, so that the file is not left without one.
+ */
+export async function supprimerFichierPieceJointe(
+  dossierId: string,
+  pj: Pick<PieceJointe, 'id' | 'nom'>,
+  notifier: (texte: string, erreur?: boolean) => void,
+): Promise<boolean> {
+  try {
+    await api.pjSupprimer(dossierId, { id: pj.id, nom: pj.nom });
+    return true;
+  } catch (e) {
+    notifier(texteErreur(e), true);
+    return false;
+  }
+}
