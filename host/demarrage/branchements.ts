@@ -7,6 +7,7 @@ import { installerCanauxEmail } from '../email/canaux.js';
 import { installerCanauxFichier } from '../fichiers/canaux.js';
 import { installerCanauxModele500 } from '../forms/canaux-modele500.js';
 import { installerCanauxPeppol } from '../peppol/canaux.js';
+import { installerCanauxIrpp } from '../personal-tax/canaux.js';
 import { installerCanauxPj } from '../pieces-jointes/canaux.js';
 import { installerCanalMt940, intakeReleves } from '../releves/canaux.js';
 import type { InstallateurCanaux, IntakeReleves, ServicesHote } from '../hote/services.js';
@@ -31,7 +32,7 @@ export const branchements: Branchements = {
     { groupe: 'm500', installer: installerCanauxModele500 },
     { groupe: 'ecdf', installer: null },
     { groupe: 'mt940', installer: installerCanalMt940 },
-    { groupe: 'irpp', installer: null },
+    { groupe: 'irpp', installer: installerCanauxIrpp },
     { groupe: 'tva', installer: null },
   ],
   releves: intakeReleves,

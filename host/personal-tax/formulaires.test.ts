@@ -47,7 +47,9 @@ describe('the forms cache', () => {
       'finances.belgium.be/mod_C3_A8le_20100_3F.pdf',
     ],
     ['https://finances.belgium.be/sites/', 'finances.belgium.be/formulaire.pdf'],
-    ['https://finances.belgium.be/sites/..%2F..%2Fx', 'finances.belgium.be/.._2F.._2Fx'],
+    ['https://finances.belgium.be/sites/..%2F..%2Fx', 'finances.belgium.be/.._2F.._2Fx.pdf'],
+    ['https://finances.belgium.be/sites/lanceur.desktop', 'finances.belgium.be/lanceur.desktop.pdf'],
+    ['https://finances.belgium.be/sites/Modele.PDF', 'finances.belgium.be/Modele.PDF'],
     ['https://finances.belgium.be/a/%2E%2E', 'finances.belgium.be/formulaire.pdf'],
     ['https://finances.belgium.be/', 'finances.belgium.be/formulaire.pdf'],
   ])('%s is kept as %s', (adresse, relatif) => {

@@ -26,14 +26,17 @@ export function commenceParPdf(octets: Uint8Array): boolean {
 /**
  * The cached file of a checked address: a folder named after its allowed host, the last segment
  * of its path with every unusual character replaced, so that no address can name a file elsewhere.
+ * The file is handed to the system's opener, which goes by its extension: what was checked to be a
+ * PDF always ends in ".pdf".
  */
 export function cheminFormulaireCache(donnees: string, url: URL): string {
   const segment = url.pathname.split('/').pop() ?? '';
   const nom = segment.replace(/[^A-Za-z0-9_.-]/g, '_');
+  const fichier = nom === '' || nom === '.' || nom === '..' ? 'formulaire.pdf' : nom;
   return join(
     repertoireFormulairesIrpp(donnees),
     url.hostname,
-    nom === '' || nom === '.' || nom === '..' ? 'formulaire.pdf' : nom,
+    /\.pdf$/i.test(fichier) ? fichier : `${fichier}.pdf`,
   );
 }
 

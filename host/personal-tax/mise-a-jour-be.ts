@@ -3,9 +3,17 @@
 import { lireParametresBeEnLigne } from '../../core/irpp/parametres.js';
 import { parametresBeIntegres } from '../../core/irpp/tables-integrees.js';
 import type { ParametresBe, ParametresBeEnLigne, ParametresEnLigne } from '../../core/irpp/types.js';
+import { creerClientAnthropic } from '../assistant/client.js';
+import type { ContexteCle } from '../assistant/contexte.js';
+import { extraireStructure } from '../assistant/extraction.js';
 import { htmlEnTexte, liensVers } from './html.js';
 import { ajouterFormulaires, type ContexteMiseAJour } from './mise-a-jour-lu.js';
-import { validerParametresBe, type ParametresBeLus } from './parametres-be.js';
+import {
+  consigneParametresBe,
+  schemaParametresBe,
+  validerParametresBe,
+  type ParametresBeLus,
+} from './parametres-be.js';
 import { signalerProgressionIrpp } from './progression.js';
 import { lirePageOfficielle } from './telechargement.js';
 
@@ -125,4 +133,46 @@ export function retenirAnneesBe(
           : ''),
     );
   }
+}
+
+export interface ContexteMiseAJourBe extends ContexteMiseAJour {
+  /** Where the assistant's key is read, for the client that reads the amounts. */
+  cle: ContexteCle;
+}
+
+/**
+ * The forms, then, with a key, the amounts of an income year that the pages name and the program
+ * does not know yet: the model is asked only then.
+ */
+export async function mettreAJourBe(
+  ctx: ContexteMiseAJourBe,
+  parametres: ParametresEnLigne,
+  notes: string[],
+): Promise<void> {
+  await ajouterFormulairesBe(ctx, parametres);
+  const client = await creerClientAnthropic(ctx.cle);
+  if (!client) {
+    notes.push(
+      "Belgique : barèmes non mis à jour, l'assistant Claude n'a pas de clé API (réglages de l'assistant).",
+    );
+    return;
+  }
+  const blocs = await lireBlocsBe(ctx);
+  const connues = anneesBeConnues(parametres);
+  const plusRecente = Math.max(...connues.keys());
+  const citees = anneesCiteesBe(blocs.join('\n\n'));
+  if (!citees.some((a) => !connues.has(a) && a > plusRecente)) {
+    notes.push(
+      `Belgique : barèmes à jour (dernière année publiée : revenus ${Math.max(plusRecente, ...citees)}).`,
+    );
+    return;
+  }
+  signalerProgressionIrpp(ctx.appelant, 'Belgique : lecture des montants par Claude');
+  const reponse = await extraireStructure(
+    client,
+    consigneParametresBe,
+    [{ type: 'text', text: blocs.join('\n\n') }],
+    schemaParametresBe,
+  );
+  retenirAnneesBe(parametres, new Set(connues.keys()), reponse, notes);
 }

@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, BOB 50, Modèle 500 and statement groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, BOB 50, Modèle 500, statement and personal-tax groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -58,6 +58,10 @@ describe('the services plugged into the host', () => {
       'm500:etat',
       'm500:remplir',
       'mt940:enAttente',
+      'irpp:parametres',
+      'irpp:mettreAJour',
+      'irpp:ouvrirFormulaire',
+      'irpp:lireDocuments',
     ]);
   });
 
