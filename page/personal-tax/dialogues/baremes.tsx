@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { api, enModeNavigateur } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
-const PREFIXE_CLE = 'sk-ant-'; // PROVISOIRE: core/assistant/cle.js once the assistant lands
+import { PREFIXE_CLE } from '../../../core/assistant/cle.js';
 import {
   anneesBaremesLu,
   anneesIntegreesBe,
