@@ -147,6 +147,7 @@ test('the tables dialog names the year fetched online; a manual check finds Belg
   ).toBeVisible();
   await expect(dialogue.getByText('Belgique : revenus 2025', { exact: true })).toBeVisible();
   await expect(dialogue.getByText(/Clé API Claude configurée/)).toBeVisible();
+  await page.screenshot({ path: join(racine, 'artefacts', 'baremes-irpp.png') });
   await dialogue.getByRole('button', { name: 'Vérifier maintenant' }).click();
   await expect(
     dialogue.getByText('Belgique : barèmes à jour (dernière année publiée : revenus 2025).'),
@@ -250,6 +251,7 @@ test('twelve PDFs chosen: ten are kept and read by Claude, and the ticked salari
   const contenu = (claude.messages()[0].messages as { content: { type: string }[] }[])[0].content;
   expect(contenu.filter((b) => b.type === 'document')).toHaveLength(10);
   await expect(dialogue.getByRole('checkbox')).toHaveCount(2);
+  await page.screenshot({ path: join(racine, 'artefacts', 'montants-lus.png') });
   for (const caseACocher of await dialogue.getByRole('checkbox').all())
     await expect(caseACocher).toBeChecked();
   await dialogue.getByRole('button', { name: 'Pré-remplir la déclaration' }).click();

@@ -8,6 +8,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 const racine = new URL('..', import.meta.url).pathname;
 const hoteConstruit = join(racine, 'dist', 'host', 'main.js');
 
+/**
+ * Opening the personal-tax declarations checks the official tax sites: a test that does not give
+ * its own stand-in points them at a local port where nothing answers, so that no test ever reaches
+ * the real sites.
+ */
+export const SITES_OFFICIELS_INJOIGNABLES = 'http://127.0.0.1:9';
+
 export interface OptionsLancement {
   /** The data folder; a new temporary one by default, removed by `arreter`. */
   donnees?: string;
@@ -66,7 +73,7 @@ export async function lancerHote(options: OptionsLancement = {}): Promise<HoteLa
   const donnees = options.donnees ?? mkdtempSync(join(tmpdir(), 'brevalo-e2e-'));
   const processus = spawn(process.execPath, commandeHote(options, donnees, true), {
     cwd: options.cwd ?? racine,
-    env: { ...process.env, ...options.env },
+    env: { ...process.env, BRV_IRPP_URL: SITES_OFFICIELS_INJOIGNABLES, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   lances.add(processus);

@@ -3,6 +3,7 @@ import type { ResultatIrpp } from '../../../core/irpp/types.js';
 import type { DeclarationIrpp } from '../../../core/modele/dossier.js';
 import { formaterMontant } from '../../../core/texte/montants.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
+import { drapeauBe, drapeauLu } from '../drapeaux.js';
 
 export interface LigneListeIrpp {
   declaration: DeclarationIrpp;
@@ -13,7 +14,11 @@ const libelleStatut = (cle: string) => statutsDeclaration.find(([c]) => c === cl
 
 const colonnes: ColonneGrille<LigneListeIrpp>[] = [
   { titre: 'Revenus', largeur: 64, rendu: (l) => l.declaration.annee },
-  { titre: 'Pays', largeur: 64, rendu: (l) => (l.declaration.pays === 'LU' ? '🇱🇺 IR' : '🇧🇪 IPP') },
+  {
+    titre: 'Pays',
+    largeur: 64,
+    rendu: (l) => (l.declaration.pays === 'LU' ? <>{drapeauLu} IR</> : <>{drapeauBe} IPP</>),
+  },
   { titre: 'Statut', rendu: (l) => libelleStatut(l.declaration.statut) },
   {
     titre: 'Solde',

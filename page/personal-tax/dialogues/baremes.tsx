@@ -10,6 +10,7 @@ import {
 } from '../../../core/irpp/parametres.js';
 import type { FormulaireOfficiel, ParametresEnLigne } from '../../../core/irpp/types.js';
 import { Modale } from '../../frame/kit/modale.js';
+import { drapeauBe, drapeauLu } from '../drapeaux.js';
 import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { motsDuMac } from '../../frame/systeme.js';
 import type { RapportVerification } from '../declarations/travaux.js';
@@ -180,7 +181,7 @@ export function DialogueBaremes(p: ProprietesDialogueBaremes) {
               <tbody>
                 {formulaires.map((f) => (
                   <tr key={f.url}>
-                    <td>{f.pays === 'LU' ? '🇱🇺' : '🇧🇪'}</td>
+                    <td>{f.pays === 'LU' ? drapeauLu : drapeauBe}</td>
                     <td>{f.titre}</td>
                     <td>
                       <button
