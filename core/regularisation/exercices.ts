@@ -18,17 +18,6 @@ export function trouverExerciceRegularisation(
   return dossier.exercices.find((e) => e.fin === veille);
 }
 
-/** The latest fiscal year that ends before the given one starts. */
-export function exercicePrecedent(dossier: Dossier, code: string): Exercice | undefined {
-  const annee = dossier.exercices.find((e) => e.code === code);
-  if (!annee) return undefined;
-  let precedent: Exercice | undefined;
-  for (const e of dossier.exercices) {
-    if (e.fin < annee.debut && (!precedent || e.fin > precedent.fin)) precedent = e;
-  }
-  return precedent;
-}
-
 /** Makes sure a fiscal year starts on `debut`, adding a one-year one (kept in order) when none does. */
 export function assurerExerciceDebutant(dossier: Dossier, debut: DateIso): void {
   if (dossier.exercices.some((e) => e.debut === debut)) return;

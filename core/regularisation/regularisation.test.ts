@@ -3,7 +3,8 @@ import { nouveauDossier, societeParDefaut } from '../constructeurs/dossier.js';
 import type { Dossier, LignePiece } from '../modele/dossier.js';
 import { assurerCompteRegularisation, trouverCompteRegularisation } from './comptes.js';
 import { libelleExtourne, libelleRegularisation, mouvementsRegularisation } from './ecriture.js';
-import { assurerExerciceDebutant, exercicePrecedent, trouverExerciceRegularisation } from './exercices.js';
+import { trouverExercicePrecedent } from '../exercices/precedent.js';
+import { assurerExerciceDebutant, trouverExerciceRegularisation } from './exercices.js';
 import { calculerMontantRegularisation, listerLignesARegulariser } from './montant.js';
 import { finUnAnPlusTard } from './periode.js';
 import { retirerRegularisations } from './retirer.js';
@@ -138,7 +139,7 @@ describe('fiscal years', () => {
     expect(trouverExerciceRegularisation(d, { exercice: '2025' }, 'FAE')?.code).toBe('2024');
     d.exercices[0] = { code: '2024', debut: '2024-01-01', fin: '2024-12-30', cloture: false };
     expect(trouverExerciceRegularisation(d, { exercice: '2025' }, 'FNP')).toBeUndefined();
-    expect(exercicePrecedent(d, '2025')?.code).toBe('2024');
+    expect(trouverExercicePrecedent(d, '2025')?.code).toBe('2024');
     expect(trouverExerciceRegularisation(d, { exercice: '2031' }, 'CCA')).toBeUndefined();
   });
 

@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
 import type { LignePiece, Regularisation, TypeRegularisation } from '../../../core/modele/dossier.js';
 import { trouverCompteRegularisation } from '../../../core/regularisation/comptes.js';
-import { exercicePrecedent } from '../../../core/regularisation/exercices.js';
+import { trouverExercicePrecedent } from '../../../core/exercices/precedent.js';
 import { typesDuSens, typesRegularisation } from '../../../core/regularisation/types.js';
 import { formaterDate } from '../../../core/texte/dates.js';
 import { utiliserContexte } from '../../frame/contexte.js';
@@ -33,7 +33,7 @@ export function PanneauRegularisation(p: ProprietesPanneauRegularisation): JSX.E
   const { dossier } = utiliserContexte();
   const source = { dossier, exercice: p.exercice, lignes: p.lignes };
   const annee = dossier.exercices.find((e) => e.code === p.exercice);
-  const precedent = exercicePrecedent(dossier, p.exercice);
+  const precedent = trouverExercicePrecedent(dossier, p.exercice);
   const types = typesDuSens(p.sens);
   const regul = p.form.regul;
 
