@@ -157,3 +157,50 @@ export async function lireChamps(
   const drapeau = formulaire.acroForm.dict.lookup(PDFName.of('NeedAppearances'));
   return { champs, redessiner: drapeau === PDFBool.True };
 }
+
+/** A static blank of that many A4 pages, without fields, as the eCDF static forms are drawn on. */
+export async function creerBlancStatique(pages: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < pages; i++) doc.addPage([595, 842]);
+  return doc.save();
+}
+
+/** A word poppler reads, on its page (0 first), with its box in points from the top left. */
+export interface MotPdf {
+  page: number;
+  texte: string;
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  yMax: number;
+}
+
+/** Every word of the PDF with its place, as `pdftotext -bbox` gives them. */
+export function motsDuPdf(octets: Uint8Array): MotPdf[] {
+  const xhtml = dansDossierTemporaire((d) => {
+    const chemin = join(d, 'f.pdf');
+    writeFileSync(chemin, octets);
+    return execFileSync('pdftotext', ['-bbox', chemin, '-'], { encoding: 'utf8' });
+  });
+  const mots: MotPdf[] = [];
+  xhtml.split('<page ').forEach((bloc, i) => {
+    if (i === 0) return;
+    for (const m of bloc.matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+    )) {
+      mots.push({
+        page: i - 1,
+        texte: m[5]
+          .replace(/&amp;/g, '&')
+          .replace(/&lt;/g, '<')
+          .replace(/&gt;/g, '>')
+          .replace(/&quot;/g, '"'),
+        xMin: Number(m[1]),
+        yMin: Number(m[2]),
+        xMax: Number(m[3]),
+        yMax: Number(m[4]),
+      });
+    }
+  });
+  return mots;
+}

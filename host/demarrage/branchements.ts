@@ -5,6 +5,7 @@ import { installerCanalBob } from '../bob/canal.js';
 import { installerCanalDossierDonnees, installerCanauxDossiers } from '../dossiers/canaux.js';
 import { installerCanauxEmail } from '../email/canaux.js';
 import { installerCanauxFichier } from '../fichiers/canaux.js';
+import { installerCanauxEcdf } from '../forms/canaux-ecdf.js';
 import { installerCanauxModele500 } from '../forms/canaux-modele500.js';
 import { installerCanauxPeppol } from '../peppol/canaux.js';
 import { installerCanauxIrpp } from '../personal-tax/canaux.js';
@@ -30,7 +31,7 @@ export const branchements: Branchements = {
     { groupe: 'odoo', installer: null },
     { groupe: 'bob', installer: installerCanalBob },
     { groupe: 'm500', installer: installerCanauxModele500 },
-    { groupe: 'ecdf', installer: null },
+    { groupe: 'ecdf', installer: installerCanauxEcdf },
     { groupe: 'mt940', installer: installerCanalMt940 },
     { groupe: 'irpp', installer: installerCanauxIrpp },
     { groupe: 'tva', installer: null },

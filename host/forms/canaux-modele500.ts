@@ -2,11 +2,10 @@
 // name; the host alone chooses, keeps and reads the blank and writes the filled copy.
 import type { RegistreCanaux } from '../../bridge/host/registre.js';
 import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
-import { servicesSysteme } from '../platform/services.js';
 import { lireAnneeFormulaire } from './annee.js';
 import { modeleConserve } from './conservation.js';
 import { cheminModele500, remplirModele500, verifierModele500 } from './modele500.js';
-import { remplirFormulaireConserve, type ContexteFormulaires } from './remplissage.js';
+import { contexteFormulaires, remplirFormulaireConserve, type ContexteFormulaires } from './remplissage.js';
 
 export const MESSAGE_CHAMPS_INVALIDES = 'Champs invalides.';
 
@@ -57,13 +56,7 @@ export function installerCanauxModele500(
   fenetre: ObtenirFenetre,
   hote: ServicesHote,
 ): void {
-  const systeme = servicesSysteme(hote);
-  const ctx: ContexteFormulaires = {
-    donnees: hote.repertoireDonnees,
-    fenetre: () => (fenetre() ? systeme.parent : undefined),
-    dialogues: systeme.dialogues,
-    ouverture: systeme.ouverture,
-  };
+  const ctx = contexteFormulaires(fenetre, hote);
   registre.enregistrer('m500:etat', (_a, annee) => etatModele500(ctx, annee));
   registre.enregistrer('m500:remplir', (_a, annee, champs, nom, choisir) =>
     remplirModele500Demande(ctx, annee, champs, nom, choisir),

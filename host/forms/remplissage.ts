@@ -4,8 +4,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { dansDocuments, nomFichierSur } from '../fichiers/noms.js';
+import type { ObtenirFenetre, ServicesHote } from '../hote/services.js';
 import type { FournisseurDialogues, ParentDialogue } from '../platform/dialogues.js';
 import type { Ouverture } from '../platform/ouverture.js';
+import { servicesSysteme } from '../platform/services.js';
 import { conserverModele, modeleConserve } from './conservation.js';
 
 export interface ContexteFormulaires {
@@ -16,6 +18,17 @@ export interface ContexteFormulaires {
   ouverture: Ouverture;
   /** The user's home folder, whose Documents folder the save dialog starts in. */
   maison?: string;
+}
+
+/** The host's dialogs and opener, attached to the main window while there is one. */
+export function contexteFormulaires(fenetre: ObtenirFenetre, hote: ServicesHote): ContexteFormulaires {
+  const systeme = servicesSysteme(hote);
+  return {
+    donnees: hote.repertoireDonnees,
+    fenetre: () => (fenetre() ? systeme.parent : undefined),
+    dialogues: systeme.dialogues,
+    ouverture: systeme.ouverture,
+  };
 }
 
 export interface DemandeFormulaire<R> {

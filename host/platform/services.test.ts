@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, BOB 50, Modèle 500, statement and personal-tax groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, BOB 50, Modèle 500, eCDF, statement and personal-tax groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -57,6 +57,8 @@ describe('the services plugged into the host', () => {
       'bob:choisir',
       'm500:etat',
       'm500:remplir',
+      'ecdf:etat',
+      'ecdf:remplir',
       'mt940:enAttente',
       'irpp:parametres',
       'irpp:mettreAJour',

@@ -8,7 +8,7 @@ import { utiliserContexte } from '../../frame/contexte.js';
 import { rendreAvecDossier, type Temoin } from '../../workspace/saisie/essai.js';
 import { EcranTva } from './ecran-tva.js';
 
-const api = vi.hoisted(() => ({ imprimerPdf: vi.fn(), enregistrerTexte: vi.fn() }));
+const api = vi.hoisted(() => ({ imprimerPdf: vi.fn(), enregistrerTexte: vi.fn(), ecdfRemplir: vi.fn() }));
 vi.mock('../../../bridge/page/api.js', () => ({ api }));
 
 beforeEach(() => {
@@ -315,6 +315,50 @@ describe('EcranTva, Luxembourg', () => {
       '<Declaration type="TVA_DECA" model="1" language="FR"><Year>2025</Year><Period>1</Period>',
     );
     expect(temoin.notices).toEqual([{ texte: 'Fichier eCDF TVA_DECA enregistré.', erreur: false }]);
+  });
+
+  it('offers the annual form in annual mode only, filled with the boxes shown, and reports its outcome', async () => {
+    monter(demo('LU'), { rcs: 'B98765', matricule: '20231234567', tva: 'lu 2633 5201' });
+    cliquer('Signalétique');
+    const bouton = () => barre().queryByRole('button', { name: 'Formulaire TVA annuelle (PDF)' });
+    expect(bouton()).toBeNull();
+    choisir('annuelle');
+    expect(bouton()?.title).toBe(
+      'Formulaire statique eCDF TVA_DECA pré-rempli avec les cases de la déclaration annuelle',
+    );
+    api.ecdfRemplir
+      .mockResolvedValueOnce({ ecrits: 31, absents: ['455'] })
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(
+        new Error("Error invoking remote method 'ecdf:remplir': Error: « x.pdf » illisible."),
+      );
+    cliquer('Formulaire TVA annuelle (PDF)');
+    await attendre();
+    const [formulaire, annee, montants, textes, identifiants, nom, choisirModele] = api.ecdfRemplir.mock
+      .calls[0] as unknown[];
+    expect([formulaire, annee, nom, choisirModele]).toEqual([
+      'TVA_DECA',
+      2025,
+      'Démo Conseil SARL - Déclaration TVA annuelle 2025.pdf',
+      false,
+    ]);
+    // The boxes the screen shows, as cents.
+    expect(rang('105')?.cells[2].textContent).toBe('2.083,18');
+    expect(montants).toMatchObject({ '105': 208_318 });
+    expect(textes).toEqual({ '233': '01', '234': '01', '235': '31', '236': '12' });
+    expect(identifiants).toEqual({ rcs: 'B98765', matricule: '20231234567', tva: '26335201' });
+    cliquer('Formulaire TVA annuelle (PDF)');
+    await attendre();
+    cliquer('Formulaire TVA annuelle (PDF)');
+    await attendre();
+    expect(temoin.notices).toEqual([
+      {
+        texte:
+          'Déclaration TVA annuelle pré-rempli : 31 montant(s) reporté(s), case(s) absente(s) du formulaire : 455. À recopier sur eCDF.',
+        erreur: true,
+      },
+      { texte: '« x.pdf » illisible.', erreur: true },
+    ]);
   });
 
   it('says there is nothing to book when the VAT accounts are settled and no annual input is typed', () => {

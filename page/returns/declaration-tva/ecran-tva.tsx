@@ -33,6 +33,7 @@ import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
 import { ListeAlertes } from '../../workspace/saisie/liste-alertes.js';
 import { declarationTvaDe } from '../chiffres-tva.js';
+import { preremplirFormulaireEcdf } from '../formulaires-ecdf/preremplir.js';
 import { OdPassee } from '../proposition-od/od-passee.js';
 import { proposerOd } from '../proposition-od/proposer-od.js';
 import { LigneGrille } from './ligne-grille.js';
@@ -131,6 +132,11 @@ export function EcranTva({ actif }: ProprietesEcranTva) {
     enregistrer(r.fichier, `Fichier eCDF ${r.formulaire} enregistré.`);
   };
 
+  const formulaireAnnuel = () => {
+    if (!v.periode) return;
+    void preremplirFormulaireEcdf(dossier, 'TVA_DECA', v.periode.du, v.periode.au, v.grilles, notifier);
+  };
+
   const grille72 = lireCase(v.grilles, '72');
   const derniere = estDernierePeriode(v);
 
@@ -152,7 +158,17 @@ export function EcranTva({ actif }: ProprietesEcranTva) {
           onClick={liquider}
         />
         {luxembourg ? (
-          <BoutonOutil icone={<Icone nom="envoi" />} libelle="Fichier eCDF (XML)" onClick={fichierEcdf} />
+          <>
+            {v.modeAnnuel && (
+              <BoutonOutil
+                icone={<Icone nom="facture" />}
+                libelle="Formulaire TVA annuelle (PDF)"
+                titre="Formulaire statique eCDF TVA_DECA pré-rempli avec les cases de la déclaration annuelle"
+                onClick={formulaireAnnuel}
+              />
+            )}
+            <BoutonOutil icone={<Icone nom="envoi" />} libelle="Fichier eCDF (XML)" onClick={fichierEcdf} />
+          </>
         ) : (
           <>
             {grille72 > 0 && (
