@@ -21,6 +21,7 @@ import { EcranRecherche } from '../../workspace/recherche/ecran-recherche.js';
 import { EcranTableauDeBord } from '../../workspace/tableau-de-bord/ecran-tableau-de-bord.js';
 import { EcranFinancier } from '../../workspace/financier/ecran-financier.js';
 import { EcranOd } from '../../workspace/od/ecran-od.js';
+import { EcranCloture } from '../../returns/cloture/ecran-cloture.js';
 import { EcranTva } from '../../returns/declaration-tva/ecran-tva.js';
 import { EcranImpots } from '../../returns/impots/ecran-impots.js';
 import { EcranListing } from '../../returns/listing-clients/ecran-listing.js';
@@ -69,4 +70,5 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   impots: ({ actif }) => <EcranImpots actif={actif} />,
   recap: ({ actif }) => <EcranRecap actif={actif} />,
   listing: ({ actif }) => <EcranListing actif={actif} />,
+  cloture: ({ actif }) => <EcranCloture actif={actif} />,
 };
