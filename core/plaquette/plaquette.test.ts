@@ -6,6 +6,7 @@ import { dossierAnnees, ligne, passer } from '../immobilisations/essai.fixture.j
 import type { Dossier } from '../modele/dossier.js';
 import { chiffresPlaquette, dotationReserveLegale, enteteSociete } from './chiffres.js';
 import { formaterDateLongue, formaterMontantComptes } from './format.js';
+import { formulairePlaquette, reglagesDepuisFormulaire } from './formulaire.js';
 import { decrireFormeJuridique } from './forme-juridique.js';
 import { htmlPlaquette } from './html.js';
 import { lirePlaquette, type ReglagesPlaquette } from './reglages.js';
@@ -345,5 +346,54 @@ describe('the booklet figures', () => {
         },
       }),
     ).toEqual({ effectifMoyen: 2.5, cabinet: { nom: 'F', adresse: '', identifiant: '', lieu: '' } });
+  });
+});
+
+describe('the booklet dialog fields', () => {
+  it('store what they hold, a cleared or zero field leaving its setting out, and read back the same', () => {
+    const f = formulairePlaquette({});
+    expect(f.cabinet).toEqual({ nom: '', adresse: '', identifiant: '', lieu: '', signataire: '' });
+    expect(reglagesDepuisFormulaire(f)).toEqual({
+      cabinet: { nom: '', adresse: '', identifiant: '', lieu: '' },
+    });
+    const rempli = reglagesDepuisFormulaire({
+      ...f,
+      dateConstitution: '2019-03-12',
+      nombreParts: '1.250 parts',
+      valeurNominale: 1_000,
+      effectifMoyen: '2,5',
+      gerants: 'Jean Dupont\nMarie Weber',
+      objetSocial: 'Conseil.',
+      engagements: '  ',
+      cabinet: {
+        nom: 'Fiduciaire',
+        adresse: 'Rue 1',
+        identifiant: 'B1',
+        lieu: 'Luxembourg',
+        signataire: 'C. Martin',
+      },
+    });
+    expect(rempli).toEqual({
+      cabinet: {
+        nom: 'Fiduciaire',
+        adresse: 'Rue 1',
+        identifiant: 'B1',
+        lieu: 'Luxembourg',
+        signataire: 'C. Martin',
+      },
+      gerants: 'Jean Dupont\nMarie Weber',
+      nombreParts: 1_250,
+      valeurNominale: 1_000,
+      dateConstitution: '2019-03-12',
+      objetSocial: 'Conseil.',
+      effectifMoyen: 2.5,
+    });
+    expect(formulairePlaquette(rempli)).toMatchObject({ nombreParts: '1250', effectifMoyen: '2,5' });
+    for (const effectifMoyen of ['0', 'deux', '']) {
+      expect(reglagesDepuisFormulaire({ ...f, effectifMoyen, nombreParts: '0' })).not.toHaveProperty(
+        'effectifMoyen',
+      );
+    }
+    expect(reglagesDepuisFormulaire({ ...f, nombreParts: '0' })).not.toHaveProperty('nombreParts');
   });
 });

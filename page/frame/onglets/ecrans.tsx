@@ -25,6 +25,7 @@ import { EcranCloture } from '../../returns/cloture/ecran-cloture.js';
 import { EcranTva } from '../../returns/declaration-tva/ecran-tva.js';
 import { EcranImpots } from '../../returns/impots/ecran-impots.js';
 import { EcranListing } from '../../returns/listing-clients/ecran-listing.js';
+import { EcranPcnEcdf } from '../../returns/pcn-ecdf/ecran-pcn-ecdf.js';
 import { EcranRecap } from '../../returns/recap-intracom/ecran-recap.js';
 import type { ParamsOnglet, TypeOnglet } from './onglet.js';
 
@@ -71,4 +72,5 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   recap: ({ actif }) => <EcranRecap actif={actif} />,
   listing: ({ actif }) => <EcranListing actif={actif} />,
   cloture: ({ actif }) => <EcranCloture actif={actif} />,
+  pcnEcdf: ({ actif }) => <EcranPcnEcdf actif={actif} />,
 };
