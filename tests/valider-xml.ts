@@ -51,3 +51,12 @@ export function validerSchema(
     return { code: r.status, sortie: `${r.stdout}${r.stderr}`.split(dossier + '/').join('') };
   });
 }
+
+/** Whether XML 1.0 accepts each file as well formed, with no schema: for files that have none. */
+export function verifierBienForme(fichiers: readonly { nom: string; contenu: string }[]): ResultatXmllint {
+  return avecFichiers(fichiers, (chemins, dossier) => {
+    const r = spawnSync('xmllint', ['--noout', '--nonet', ...chemins], { encoding: 'utf8' });
+    if (r.error) throw r.error;
+    return { code: r.status, sortie: `${r.stdout}${r.stderr}`.split(dossier + '/').join('') };
+  });
+}
