@@ -1,11 +1,21 @@
 // The page's one object towards the host: every operation with its arguments and result.
 import type { SocieteBob } from '../core/bob/modele.js';
+import type { FacturePdfOdoo, LigneEcritureOdoo, LigneTvaOdoo } from '../core/odoo/modele.js';
 import type { Dossier, PieceJointe, Portails } from '../core/modele/dossier.js';
 import type { DemandeLectureIrpp, PropositionIrpp } from '../core/irpp/documents.js';
 import type { ParametresEnLigne } from '../core/irpp/types.js';
 import type { ExtraitBancaire } from '../core/mt940/types.js';
 
-export type { DemandeLectureIrpp, Dossier, ExtraitBancaire, PieceJointe, PropositionIrpp, SocieteBob };
+export type {
+  DemandeLectureIrpp,
+  Dossier,
+  ExtraitBancaire,
+  FacturePdfOdoo,
+  LigneTvaOdoo,
+  PieceJointe,
+  PropositionIrpp,
+  SocieteBob,
+};
 
 /** One entry of the dossier list. */
 export interface ResumeDossier {
@@ -52,8 +62,6 @@ export interface DemandeEmail {
 export type EntreprisePeppol = Record<string, unknown>;
 export type ResultatEnvoiPeppol = Record<string, unknown>;
 export type DocumentRecu = Record<string, unknown>;
-export type LigneTvaOdoo = Record<string, unknown>;
-export type FacturePdfOdoo = Record<string, unknown>;
 export type ResultatRechercheTva = Record<string, unknown>;
 /** The personal-tax parameter file as the host keeps it. */
 export type ParametresIrpp = ParametresEnLigne;
@@ -148,7 +156,9 @@ export interface PontApi {
     depuis: string,
   ): Promise<{ journal: string; extraits: ExtraitBancaire[]; journaux: string[] }>;
   odooOublier(dossier: string): Promise<true>;
-  odooLireEcritures(dossier: string): Promise<{ total: number; brouillons: number; lignes: unknown[] }>;
+  odooLireEcritures(
+    dossier: string,
+  ): Promise<{ total: number; brouillons: number; lignes: LigneEcritureOdoo[] }>;
   odooLireTva(dossier: string): Promise<LigneTvaOdoo[]>;
   odooFacturesRecues(
     dossier: string,
@@ -162,7 +172,7 @@ export interface PontApi {
   odooTelechargerPieces(
     dossier: string,
     pieces: string[],
-  ): Promise<{ pieces: { piece: string; pj: PieceJointe }[]; erreurs: unknown[] }>;
+  ): Promise<{ pieces: { piece: string; pj: PieceJointe }[]; erreurs: string[] }>;
   tvaRechercher(numero: string): Promise<ResultatRechercheTva>;
   irppParametres(): Promise<ParametresIrpp>;
   irppMettreAJour(): Promise<BilanMiseAJourIrpp>;

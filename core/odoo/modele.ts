@@ -3,6 +3,9 @@
 
 import type { Cents } from '../modele/dossier.js';
 
+/** The address shown as an example of a hosted Odoo instance. */
+export const EXEMPLE_ADRESSE_ODOO = 'https://ma-societe.odoo.com';
+
 /** An Odoo tax: its use ("sale", "purchase" or another value) and its rate in percent. */
 export interface TaxeOdoo {
   id: number;

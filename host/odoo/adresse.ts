@@ -1,7 +1,8 @@
 // The address of a dossier's Odoo database as it is stored: scheme and host only, https unless a
 // development build talks to a stand-in on this machine.
 
-export const EXEMPLE_ADRESSE_ODOO = 'https://ma-societe.odoo.com';
+import { EXEMPLE_ADRESSE_ODOO } from '../../core/odoo/modele.js';
+
 export const MESSAGE_ADRESSE_INVALIDE = `Adresse Odoo invalide (exemple : ${EXEMPLE_ADRESSE_ODOO}).`;
 export const MESSAGE_HTTPS = "L'adresse Odoo doit commencer par https://.";
 

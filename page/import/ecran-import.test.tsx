@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { declarationsBobEssai, tablesBobEssai } from '../../core/bob/essai.fixture.js';
+import type { ProgressionOdoo } from '../../bridge/types.js';
 import type { SocieteBob } from '../../core/bob/modele.js';
 import { nouveauDossier, societeParDefaut } from '../../core/constructeurs/dossier.js';
 import { preparerFeuille } from '../../core/import/lignes.js';
@@ -10,7 +11,17 @@ import type { Dossier } from '../../core/modele/dossier.js';
 import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../workspace/saisie/essai.js';
 import { EcranImport } from './ecran-import.js';
 
-const api = vi.hoisted(() => ({ ouvrirBinaire: vi.fn(), bobChoisir: vi.fn() }));
+const api = vi.hoisted(() => ({
+  ouvrirBinaire: vi.fn(),
+  bobChoisir: vi.fn(),
+  odooEtat: vi.fn(),
+  odooConnecter: vi.fn(),
+  odooOublier: vi.fn(),
+  odooLireEcritures: vi.fn(),
+  odooLireTva: vi.fn(),
+  odooTelechargerPieces: vi.fn(),
+  surProgressionOdoo: vi.fn(),
+}));
 vi.mock('../../bridge/page/api.js', () => ({ api }));
 const lecture = vi.hoisted(() => ({ lireFichierImport: vi.fn() }));
 vi.mock('./lecture-fichier.js', () => lecture);
@@ -20,6 +31,16 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 0, 2, 10, 0, 0));
   api.ouvrirBinaire.mockReset().mockResolvedValue({ nom: 'export.csv', base64: '' });
   api.bobChoisir.mockReset();
+  api.odooEtat.mockReset().mockResolvedValue({ configure: false });
+  for (const m of [
+    api.odooConnecter,
+    api.odooOublier,
+    api.odooLireEcritures,
+    api.odooLireTva,
+    api.odooTelechargerPieces,
+  ])
+    m.mockReset();
+  api.surProgressionOdoo.mockReset().mockImplementation(() => () => undefined);
   lecture.lireFichierImport.mockReset();
 });
 afterEach(() => {
@@ -301,5 +322,168 @@ describe('BOB 50 source', () => {
     expect(temoin.notices.at(-1)?.texte).toMatch(
       / créés\. Contrôle des déclarations TVA BOB : réservé aux dossiers luxembourgeois\.$/,
     );
+  });
+});
+
+describe('Odoo source', () => {
+  const URL_ODOO = 'http://127.0.0.1:8069';
+  const boiteOdoo = () => screen.getByRole('region', { name: 'Connexion directe à Odoo' });
+  const rangeeOdoo = (numero: string, compte: string, debit: number, credit: number) => ({
+    Date: '2025-03-10',
+    Numéro: numero,
+    Compte: compte,
+    Partenaire: compte.startsWith('44') ? 'Fournisseur SA' : '',
+    Libellé: 'Fournitures',
+    Débit: debit,
+    Crédit: credit,
+    Lettrage: '',
+    Journal: 'Achats',
+    Échéance: '',
+  });
+  const achat = [
+    rangeeOdoo('BILL/2025/0001 (F-77)', '604000 Marchandises', 100, 0),
+    rangeeOdoo('BILL/2025/0001 (F-77)', '411000 TVA à récupérer', 21, 0),
+    rangeeOdoo('BILL/2025/0001 (F-77)', '440000 Fournisseurs', 0, 121),
+  ];
+  const t21 = { id: 7, nom: 'TVA 21 %', usage: 'purchase', taux: 21 };
+  const pj = {
+    id: '0123456789abcdef',
+    nom: 'facture.pdf',
+    type: 'application/pdf',
+    taille: 10,
+    ajouteLe: '',
+    origine: 'odoo',
+  };
+
+  async function connecte() {
+    api.odooEtat.mockResolvedValue({ configure: true, url: URL_ODOO });
+    const d = nouveauDossier({ ...societeParDefaut(), nom: 'Essai' }, 2025, () => 'essai00001');
+    d.odoo = { url: URL_ODOO, societe: 'Démo SRL' };
+    monter(d);
+    await act(async () => undefined);
+  }
+
+  it('connects with the address and key, tells a refused key where it was typed, and disconnects keeping the link', async () => {
+    monter();
+    await act(async () => undefined);
+    const boite = within(boiteOdoo());
+    const connecter = boite.getByRole('button', { name: 'Connecter' }) as HTMLButtonElement;
+    expect(connecter.disabled).toBe(true);
+    fireEvent.change(boite.getByLabelText('Adresse Odoo'), { target: { value: '127.0.0.1:8069' } });
+    fireEvent.change(boite.getByLabelText('Clé API'), { target: { value: 'mauvaise' } });
+    expect((boite.getByLabelText('Clé API') as HTMLInputElement).type).toBe('password');
+    api.odooConnecter.mockRejectedValueOnce(
+      new Error(
+        "Error invoking remote method 'odoo:connecter': Error: Clé API refusée par Odoo (clé incorrecte, expirée ou révoquée).",
+      ),
+    );
+    await act(async () => fireEvent.click(connecter));
+    expect(boite.getByRole('alert').textContent).toBe(
+      'Clé API refusée par Odoo (clé incorrecte, expirée ou révoquée).',
+    );
+    expect(temoin.dossier.odoo).toBeUndefined();
+
+    fireEvent.change(boite.getByLabelText('Clé API'), { target: { value: 'bonne' } });
+    api.odooConnecter.mockResolvedValueOnce({
+      url: URL_ODOO,
+      societes: [{ nom: 'Démo SRL', tva: 'BE0123456749' }],
+    });
+    await act(async () => fireEvent.click(boite.getByRole('button', { name: 'Connecter' })));
+    expect(api.odooConnecter).toHaveBeenLastCalledWith('essai00001', '127.0.0.1:8069', 'bonne');
+    expect(temoin.notices.at(-1)).toEqual({ texte: 'Connecté à Odoo : Démo SRL.', erreur: false });
+    expect(temoin.dossier.odoo).toEqual({ url: URL_ODOO, societe: 'Démo SRL' });
+    expect(boite.getByText('127.0.0.1:8069 · Démo SRL')).toBeTruthy();
+    expect(boite.queryByLabelText('Clé API')).toBeNull();
+
+    api.odooOublier.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.click(boite.getByRole('button', { name: 'Déconnecter' })));
+    expect((boite.getByLabelText('Clé API') as HTMLInputElement).value).toBe('');
+    expect((boite.getByLabelText('Adresse Odoo') as HTMLInputElement).value).toBe('127.0.0.1:8069');
+    expect(temoin.dossier.odoo).toEqual({ url: URL_ODOO, societe: 'Démo SRL' });
+  });
+
+  it('reads the posted items into a source named after the address, with the progress while it reads', async () => {
+    await connecte();
+    const progresser = api.surProgressionOdoo.mock.calls.at(-1)?.[0] as (p: ProgressionOdoo) => void;
+    let repondre: (r: unknown) => void = () => undefined;
+    api.odooLireEcritures.mockReturnValueOnce(new Promise((r) => (repondre = r)));
+    await act(async () =>
+      fireEvent.click(within(boiteOdoo()).getByRole('button', { name: 'Lire la comptabilité Odoo' })),
+    );
+    act(() => progresser({ etape: 'Lecture des écritures', fait: 2000, total: 4500 }));
+    expect(within(boiteOdoo()).getByRole('status').textContent).toBe('Lecture des écritures : 2000 / 4500');
+    expect(
+      (within(boiteOdoo()).getByRole('button', { name: 'Lire la comptabilité Odoo' }) as HTMLButtonElement)
+        .disabled,
+    ).toBe(true);
+    await act(async () => repondre({ total: 1500, brouillons: 2, lignes: achat }));
+    expect(etape()).toBe('2. Colonnes');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
+      'Odoo — 127.0.0.1:8069 (1500 lignes, 2 pièce(s) en brouillon ignorée(s))',
+    );
+    expect((screen.getByLabelText('N° de pièce') as HTMLSelectElement).value).toBe('Numéro');
+    expect((screen.getByLabelText('Tiers (client / fournisseur)') as HTMLSelectElement).value).toBe(
+      'Partenaire',
+    );
+  });
+
+  it('takes the VAT back, then attaches the PDFs, once an Odoo lot is imported; a file lot has no VAT button', async () => {
+    await connecte();
+    api.odooLireEcritures.mockResolvedValueOnce({ total: 3, brouillons: 0, lignes: achat });
+    await act(async () =>
+      fireEvent.click(within(boiteOdoo()).getByRole('button', { name: 'Lire la comptabilité Odoo' })),
+    );
+    api.odooLireTva.mockResolvedValueOnce([
+      { piece: 'BILL/2025/0001', compte: '604000', montant: 10000, taxes: [t21], cases: ['81'] },
+      { piece: 'BILL/2025/0001', compte: '411000', montant: 2100, taxes: [], taxe: t21, cases: [] },
+    ]);
+    api.odooTelechargerPieces.mockResolvedValueOnce({
+      pieces: [{ piece: 'BILL/2025/0001 (F-77)', pj }],
+      erreurs: ['script.sh : type de fichier non repris.'],
+    });
+    fireEvent.click(bouton('Suivant'));
+    fireEvent.click(bouton('Suivant'));
+    await act(async () => fireEvent.click(bouton('Importer')));
+    expect(temoin.notices.map((n) => n.texte)).toEqual([
+      'Import terminé : 1 pièces, 0 comptes et 1 tiers créés.',
+      "TVA reprise d'Odoo : 1 ligne(s) sur 1 pièce(s).",
+      '1 PDF Odoo joint(s) aux pièces (1 en erreur).',
+    ]);
+    expect(temoin.notices.at(-1)?.erreur).toBe(true);
+    expect(api.odooTelechargerPieces).toHaveBeenLastCalledWith('essai00001', ['BILL/2025/0001 (F-77)']);
+    const [piece] = temoin.dossier.pieces;
+    expect(piece.lignes.map((l) => [l.compte, l.codeTva, l.base, l.tva])).toEqual([
+      ['604000', 'A21', 10000, 2100],
+      ['411000', undefined, undefined, undefined],
+      ['440000', undefined, undefined, undefined],
+    ]);
+    expect(piece.piecesJointes).toEqual([pj]);
+
+    await charger(lu('ventes.csv', ventes));
+    fireEvent.click(bouton('Suivant'));
+    fireEvent.click(bouton('Suivant'));
+    fireEvent.click(bouton('Importer'));
+    const lots = within(screen.getByRole('region', { name: 'Imports déjà effectués' }));
+    const [rangOdoo, rangFichier] = lots.getAllByRole('row').slice(1);
+    expect(
+      within(rangOdoo)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['PDF Odoo', 'TVA Odoo', 'Annuler']);
+    expect(
+      within(rangFichier)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['PDF Odoo', 'Annuler']);
+
+    // Every entry of the Odoo lot has its document already: no reference is asked for again.
+    api.odooTelechargerPieces.mockResolvedValueOnce({ pieces: [], erreurs: [] });
+    await act(async () => fireEvent.click(within(rangOdoo).getByRole('button', { name: 'PDF Odoo' })));
+    expect(api.odooTelechargerPieces).toHaveBeenLastCalledWith('essai00001', []);
+    api.odooLireTva.mockRejectedValueOnce(
+      new Error("Error invoking remote method 'odoo:lireTva': Error: Connexion Odoo non configurée."),
+    );
+    await act(async () => fireEvent.click(within(rangOdoo).getByRole('button', { name: 'TVA Odoo' })));
+    expect(temoin.notices.at(-1)).toEqual({ texte: 'Connexion Odoo non configurée.', erreur: true });
   });
 });

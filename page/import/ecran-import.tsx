@@ -17,12 +17,14 @@ import { DialogueConfirmation } from '../frame/kit/dialogue-confirmation.js';
 import { ATTRIBUT_PREMIER_CHAMP, focaliserPremierChamp } from '../frame/kit/focus.js';
 import { utiliserSaisieEnCours } from '../frame/saisie-en-cours/saisie-en-cours.js';
 import { BoiteBob } from './boite-bob.js';
+import { BoiteOdoo } from './boite-odoo.js';
 import { avecChoix } from './choix-journaux.js';
 import { EtapeApercu } from './etape-apercu.js';
 import { EtapeColonnes } from './etape-colonnes.js';
 import { BoiteFichier, ImportsEffectues } from './etape-fichier.js';
 import { EtapeJournaux } from './etape-journaux.js';
 import { lireFichierImport } from './lecture-fichier.js';
+import { utiliserOdooImport, type Occupation } from './utiliser-odoo.js';
 import { sourceBob, sourceFichier, type SourceImport } from './source.js';
 import {
   CONTROLE_BOB_LUXEMBOURG,
@@ -49,11 +51,12 @@ export function EcranImport() {
   const { dossier, maj, notifier } = utiliserContexte();
   const [source, setSource] = useState<SourceImport | null>(null);
   const [etape, setEtape] = useState<Etape>(1);
-  const [erreur, setErreur] = useState('');
+  // One error text for the file and Odoo sources, shown under the one that gave it.
+  const [erreur, setErreur] = useState<{ texte: string; odoo: boolean }>({ texte: '', odoo: false });
   const [erreurBob, setErreurBob] = useState('');
   const [lecture, setLecture] = useState(false);
   /** The reading or follow-up that runs now; the buttons that would start another wait for it. */
-  const [occupe, setOccupe] = useState<'bob' | null>(null);
+  const [occupe, setOccupe] = useState<Occupation>(null);
   const [aRetirer, setARetirer] = useState<string | null>(null);
   // Only the latest file chosen may become the source, however long an earlier one takes to read.
   const demande = useRef(0);
@@ -92,8 +95,26 @@ export function EcranImport() {
   const lots = listerLots(dossier);
   const complete = correspondance !== undefined && correspondanceComplete(correspondance);
 
+  /** A source from elsewhere than a file: no file still being read may replace it. */
+  const charger = (s: SourceImport, vers: Etape) => {
+    ++demande.current;
+    setLecture(false);
+    setSource(s);
+    setEtape(vers);
+  };
+  const odoo = utiliserOdooImport({
+    dossier,
+    maj,
+    notifier,
+    occupe,
+    setOccupe,
+    setErreur: (texte) => setErreur({ texte, odoo: true }),
+    nomLot: (nom) => nomLot(nom, new Date(), lots),
+    charger: (s) => charger(s, 2),
+  });
+
   const lireFichier = async () => {
-    setErreur('');
+    setErreur({ texte: '', odoo: false });
     const numero = ++demande.current;
     try {
       const fichier = await api.ouvrirBinaire("Fichier d'export de l'ancien logiciel", EXTENSIONS);
@@ -106,7 +127,7 @@ export function EcranImport() {
     } catch (e) {
       if (numero !== demande.current) return;
       const texte = texteErreur(e);
-      setErreur(texte === AUCUNE_DONNEE ? texte : `Lecture impossible : ${texte}`);
+      setErreur({ texte: texte === AUCUNE_DONNEE ? texte : `Lecture impossible : ${texte}`, odoo: false });
     } finally {
       if (numero === demande.current) setLecture(false);
     }
@@ -128,11 +149,7 @@ export function EcranImport() {
         setErreurBob('Aucune écriture dans ce dossier BOB.');
         return;
       }
-      // A file still being read must not replace this folder once it is done.
-      ++demande.current;
-      setLecture(false);
-      setSource(sourceBob(societe, conversion, nomLot(`BOB 50 — ${societe.societe.nom}`, new Date(), lots)));
-      setEtape(3);
+      charger(sourceBob(societe, conversion, nomLot(`BOB 50 — ${societe.societe.nom}`, new Date(), lots)), 3);
     } catch (e) {
       setErreurBob(`Lecture impossible : ${texteErreur(e)}`);
     } finally {
@@ -160,6 +177,11 @@ export function EcranImport() {
     notifier(message);
     setSource(null);
     setEtape(1);
+    if (source?.genre === 'odoo') {
+      const references = apercu.pieces.flatMap((p) => (p.reference ? [p.reference] : []));
+      // The VAT first, then the documents, one after the other.
+      void odoo.importerTva(source.lot).then(() => odoo.joindrePdf(source.lot, references));
+    }
   };
 
   const retirer = (nom: string) => {
@@ -208,14 +230,42 @@ export function EcranImport() {
       <div className="import-corps" ref={corps}>
         {etape === 1 && (
           <>
-            <BoiteFichier erreur={erreur} lecture={lecture} onChoisir={() => void lireFichier()} />
+            <BoiteFichier
+              erreur={erreur.odoo ? '' : erreur.texte}
+              lecture={lecture}
+              onChoisir={() => void lireFichier()}
+            />
             <BoiteBob
               erreur={erreurBob}
               occupe={occupe !== null}
               lecture={occupe === 'bob'}
               onChoisir={() => void choisirDossierBob()}
             />
-            {lots.length > 0 && <ImportsEffectues lots={lots} onAnnuler={setARetirer} />}
+            <BoiteOdoo
+              etat={odoo.etat}
+              societes={typeof dossier.odoo?.societe === 'string' ? dossier.odoo.societe : ''}
+              adresse={odoo.adresse}
+              cle={odoo.cle}
+              occupe={occupe !== null}
+              connexion={occupe === 'connexion'}
+              progression={odoo.progression}
+              erreur={erreur.odoo ? erreur.texte : ''}
+              onAdresse={odoo.setAdresse}
+              onCle={odoo.setCle}
+              onConnecter={() => void odoo.connecter()}
+              onLire={() => void odoo.lire()}
+              onDeconnecter={() => void odoo.deconnecter()}
+            />
+            {lots.length > 0 && (
+              <ImportsEffectues
+                lots={lots}
+                odoo={odoo.etat.configure}
+                occupe={occupe !== null}
+                onPdfOdoo={(l) => void odoo.joindrePdf(l, odoo.sansPieceJointe(l))}
+                onTvaOdoo={(l) => void odoo.importerTva(l)}
+                onAnnuler={setARetirer}
+              />
+            )}
           </>
         )}
         {etape === 2 && source && lignes && (

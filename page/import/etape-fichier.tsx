@@ -1,6 +1,7 @@
 import type { LotImport } from '../../core/import/modele.js';
 import { ATTRIBUT_PREMIER_CHAMP } from '../frame/kit/focus.js';
 import { Grille } from '../frame/kit/grille.js';
+import { estLotOdoo } from './odoo.js';
 
 /** Step 1, the file source: what to export from the old program, and the button that reads it. */
 export function BoiteFichier({
@@ -64,12 +65,21 @@ export function AlerteImport({ texte }: { texte: string }) {
   ) : null;
 }
 
-/** The lots already imported, each with the withdrawal of its entries. */
+/** The lots already imported, each with its Odoo follow-ups and the withdrawal of its entries. */
 export function ImportsEffectues({
   lots,
+  odoo,
+  occupe,
+  onPdfOdoo,
+  onTvaOdoo,
   onAnnuler,
 }: {
   lots: readonly LotImport[];
+  /** Odoo is connected: the follow-ups are offered. */
+  odoo: boolean;
+  occupe: boolean;
+  onPdfOdoo: (lot: string) => void;
+  onTvaOdoo: (lot: string) => void;
   onAnnuler: (lot: string) => void;
 }) {
   return (
@@ -83,16 +93,40 @@ export function ImportsEffectues({
           { titre: 'Pièces', classe: 'montant', largeur: 80, rendu: (l) => l.pieces },
           {
             titre: '',
-            largeur: 90,
+            largeur: odoo ? 260 : 90,
             rendu: (l) => (
-              <button
-                type="button"
-                className="bouton petit"
-                title="Retirer toutes les pièces de cet import"
-                onClick={() => onAnnuler(l.lot)}
-              >
-                Annuler
-              </button>
+              <span className="import-boutons-lot">
+                {odoo && (
+                  <button
+                    type="button"
+                    className="bouton petit"
+                    disabled={occupe}
+                    title="Joindre les PDF Odoo aux pièces de cet import qui n'en ont pas encore"
+                    onClick={() => onPdfOdoo(l.lot)}
+                  >
+                    PDF Odoo
+                  </button>
+                )}
+                {odoo && estLotOdoo(l.lot) && (
+                  <button
+                    type="button"
+                    className="bouton petit"
+                    disabled={occupe}
+                    title="Reprendre d'Odoo les codes TVA, bases et taxes des pièces de cet import"
+                    onClick={() => onTvaOdoo(l.lot)}
+                  >
+                    TVA Odoo
+                  </button>
+                )}
+                <button
+                  type="button"
+                  className="bouton petit"
+                  title="Retirer toutes les pièces de cet import"
+                  onClick={() => onAnnuler(l.lot)}
+                >
+                  Annuler
+                </button>
+              </span>
             ),
           },
         ]}
