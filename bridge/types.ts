@@ -1,6 +1,6 @@
 // The page's one object towards the host: every operation with its arguments and result.
 import type { SocieteBob } from '../core/bob/modele.js';
-import type { FacturePdfOdoo, LigneEcritureOdoo, LigneTvaOdoo } from '../core/odoo/modele.js';
+import type { FactureLueOdoo, FacturePdfOdoo, LigneEcritureOdoo, LigneTvaOdoo } from '../core/odoo/modele.js';
 import type { Dossier, PieceJointe, Portails } from '../core/modele/dossier.js';
 import type { DemandeLectureIrpp, PropositionIrpp } from '../core/irpp/documents.js';
 import type { ParametresEnLigne } from '../core/irpp/types.js';
@@ -168,7 +168,7 @@ export interface PontApi {
   odooLireFacturesPdf(
     dossier: string,
     numeros: number[],
-  ): Promise<{ factures: unknown[]; erreurs: unknown[] }>;
+  ): Promise<{ factures: FactureLueOdoo[]; erreurs: string[] }>;
   odooTelechargerPieces(
     dossier: string,
     pieces: string[],

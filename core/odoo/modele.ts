@@ -74,3 +74,14 @@ export interface LigneEcritureOdoo {
   Journal: string;
   Échéance: string;
 }
+
+/** A draft bill read by the model: its UBL made from the reading, and the remarks to check. */
+export interface FactureLueOdoo {
+  /** "odoo-" and the move id. */
+  id: string;
+  numero: string;
+  expediteur: string;
+  recuLe: string;
+  xml: string;
+  remarques: string[];
+}

@@ -7,6 +7,7 @@ import { installerCanauxEmail } from '../email/canaux.js';
 import { installerCanauxFichier } from '../fichiers/canaux.js';
 import { installerCanauxEcdf } from '../forms/canaux-ecdf.js';
 import { installerCanauxModele500 } from '../forms/canaux-modele500.js';
+import { installerCanauxOdoo } from '../odoo/canaux.js';
 import { installerCanauxPeppol } from '../peppol/canaux.js';
 import { installerCanauxIrpp } from '../personal-tax/canaux.js';
 import { installerCanauxPj } from '../pieces-jointes/canaux.js';
@@ -28,7 +29,7 @@ export const branchements: Branchements = {
     { groupe: 'peppol', installer: installerCanauxPeppol },
     { groupe: 'email', installer: installerCanauxEmail },
     { groupe: 'pj', installer: installerCanauxPj },
-    { groupe: 'odoo', installer: null },
+    { groupe: 'odoo', installer: installerCanauxOdoo },
     { groupe: 'bob', installer: installerCanalBob },
     { groupe: 'm500', installer: installerCanauxModele500 },
     { groupe: 'ecdf', installer: installerCanauxEcdf },

@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, BOB 50, Modèle 500, eCDF, statement and personal-tax groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, Odoo, BOB 50, Modèle 500, eCDF, statement and personal-tax groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -54,6 +54,16 @@ describe('the services plugged into the host', () => {
       'pj:ouvrir',
       'pj:lire',
       'pj:supprimer',
+      'odoo:etat',
+      'odoo:connecter',
+      'odoo:releves',
+      'odoo:oublier',
+      'odoo:lireEcritures',
+      'odoo:lireTva',
+      'odoo:facturesRecues',
+      'odoo:facturesPdfEnAttente',
+      'odoo:lireFacturesPdf',
+      'odoo:telechargerPieces',
       'bob:choisir',
       'm500:etat',
       'm500:remplir',

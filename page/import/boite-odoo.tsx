@@ -1,6 +1,8 @@
+import { enModeNavigateur } from '../../bridge/page/api.js';
 import type { ProgressionOdoo } from '../../bridge/types.js';
 import { EXEMPLE_ADRESSE_ODOO } from '../../core/odoo/modele.js';
 import { AlerteImport } from './etape-fichier.js';
+import { motsDuMac } from '../frame/systeme.js';
 import { sansSchema } from './odoo.js';
 
 export interface EtatOdoo {
@@ -72,8 +74,8 @@ export function BoiteOdoo({
               affichée.
             </li>
             <li>
-              Collez l'adresse de votre Odoo et la clé ci-dessous. La clé est chiffrée dans le trousseau du
-              Mac.
+              Collez l'adresse de votre Odoo et la clé ci-dessous. La clé est chiffrée dans le trousseau{' '}
+              {motsDuMac(enModeNavigateur) ? 'du Mac' : 'du système'}.
             </li>
           </ol>
           <div className="import-reglages">

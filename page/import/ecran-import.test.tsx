@@ -22,7 +22,7 @@ const api = vi.hoisted(() => ({
   odooTelechargerPieces: vi.fn(),
   surProgressionOdoo: vi.fn(),
 }));
-vi.mock('../../bridge/page/api.js', () => ({ api }));
+vi.mock('../../bridge/page/api.js', () => ({ api, enModeNavigateur: false }));
 const lecture = vi.hoisted(() => ({ lireFichierImport: vi.fn() }));
 vi.mock('./lecture-fichier.js', () => lecture);
 

@@ -4,21 +4,12 @@
 import type { FacturePdfOdoo, PontApi } from '../../../bridge/types.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import type { Dossier, FactureRecue } from '../../../core/modele/dossier.js';
+import type { FactureLueOdoo } from '../../../core/odoo/modele.js';
 
 export type PontFacturesPdf = Pick<PontApi, 'odooEtat' | 'odooFacturesPdfEnAttente' | 'odooLireFacturesPdf'>;
 
 export const FOURNISSEUR_PDF = 'Odoo — PDF lu par Claude';
 export const LOT_PDF = 5;
-
-/** A bill read by the model, as the host answers it. */
-export interface FactureLue {
-  id: string;
-  numero: string;
-  expediteur: string;
-  recuLe: string;
-  xml: string;
-  remarques: string[];
-}
 
 /** The received invoice of a read bill; fails when its document cannot be read. */
 export type ConstruireFactureRecue = (
@@ -63,7 +54,7 @@ export interface LecturePdf {
   restantes: FacturePdfOdoo[];
 }
 
-function lue(v: unknown): FactureLue | null {
+function lue(v: unknown): FactureLueOdoo | null {
   if (typeof v !== 'object' || v === null) return null;
   const f = v as Record<string, unknown>;
   const texte = (x: unknown) => (typeof x === 'string' ? x : '');
