@@ -7,7 +7,8 @@ import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.
 import { nouveauTiers } from '../core/constructeurs/tiers.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { validerFichiersUbl } from '../tests/valider-ubl.js';
-import { barreEtat, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { suivreMessages } from './messages-etat.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The sales invoices screen in the real window, on a new Belgian dossier of a temporary data folder:
@@ -85,9 +86,10 @@ async function saisirLigne(
 }
 
 async function valider(texte: string) {
+  const messages = await suivreMessages(page);
   await outil('Valider').click();
   await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Valider' }).click();
-  await expect(barreEtat(page).getByText(texte)).toBeVisible();
+  await messages.attendre(texte);
 }
 
 /** Prepares the e-mail with the UBL box checked; answers the staged UBL file. */
@@ -100,12 +102,13 @@ async function envoyerAvecUbl(): Promise<string> {
   await expect(dialogue.getByLabel('Autre messagerie (pièce jointe à glisser)')).toBeChecked();
   await expect(dialogue.getByLabel('Apple Mail')).toBeDisabled();
   await dialogue.getByLabel('Facture électronique UBL (XML)').check();
+  const messages = await suivreMessages(page);
   await dialogue.getByRole('button', { name: "Préparer l'e-mail" }).click();
-  await expect(
-    barreEtat(page).getByText(
-      "E-mail ouvert : glissez le PDF (affiché dans le gestionnaire de fichiers) dans le message avant de l'envoyer.",
-    ),
-  ).toBeVisible();
+  // The PDF is rendered first, and the opener of the mail link may be waited for up to 5 s.
+  await messages.attendre(
+    "E-mail ouvert : glissez le PDF (affiché dans le gestionnaire de fichiers) dans le message avant de l'envoyer.",
+    { timeout: 20_000 },
+  );
   await expect(dialogue).toHaveCount(0);
   const envois = join(banc.hote.donnees, 'envois');
   const [nouveau] = readdirSync(envois).filter((n) => !avant.has(n));

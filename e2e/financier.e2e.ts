@@ -6,7 +6,8 @@ import { creerDossierDemo } from '../core/demo/creer.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import { formaterCommunicationStructuree } from '../core/identifiants/communication.js';
 import type { Dossier } from '../core/modele/dossier.js';
-import { barreEtat, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { suivreMessages } from './messages-etat.js';
+import { deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The financial journal in the real window: MT940 files read into statements with their payment
@@ -82,13 +83,12 @@ test.afterAll(async () => {
 
 test('un extrait MT940 importé est prérempli, lettré à la facture et enregistré par F10', async () => {
   await ouvrirDossier('Banque Un SRL');
+  const messages = await suivreMessages(page);
   // The host has no Odoo channel yet: its refusal counts as no connection.
   await expect(ecran().getByRole('button', { name: 'Importer MT940' })).toBeVisible();
   await expect(ecran().getByRole('button', { name: /Relevés Odoo|Lecture d'Odoo/ })).toHaveCount(0);
   await importer(fichier('juillet.sta', RELEVE));
-  await expect(
-    barreEtat(page).getByText('1 extrait(s), 2 opération(s) importée(s). Vérifiez puis enregistrez (F10).'),
-  ).toBeVisible();
+  await messages.attendre('1 extrait(s), 2 opération(s) importée(s). Vérifiez puis enregistrez (F10).');
   expect(banc.demandes().at(-1)).toMatchObject({ type: 'ouvrir', titre: 'Importer un extrait MT940' });
   await expect(champ('N° extrait')).toHaveValue('6');
   await expect(champ('Date')).toHaveValue(`16/07/${annee}`);
@@ -108,7 +108,7 @@ test('un extrait MT940 importé est prérempli, lettré à la facture et enregis
   await page.screenshot({ path: join(racine, 'artefacts', 'financier.png') });
 
   await page.keyboard.press('F10');
-  await expect(barreEtat(page).getByText('Extrait 6 enregistré — 1 facture(s) lettrée(s).')).toBeVisible();
+  await messages.attendre('Extrait 6 enregistré — 1 facture(s) lettrée(s).');
   await expect(champ('N° extrait')).toHaveValue('7');
   await expect(champ('Date')).toBeFocused();
   await expect
@@ -125,12 +125,13 @@ test('un extrait MT940 importé est prérempli, lettré à la facture et enregis
 
 test('deux extraits d’un fichier à fins de ligne CR : le second attend, sans solde final ; un nouvel import signale les doublons', async () => {
   await ouvrirDossier('Banque Deux SRL');
+  const messages = await suivreMessages(page);
   const chemin = fichier('deux.sta', [...RELEVE, ...SECOND], '\r');
   await importer(chemin);
-  await expect(barreEtat(page).getByText(/^2 extrait\(s\), 3 opération\(s\) importée\(s\)\./)).toBeVisible();
+  await messages.attendre(/^2 extrait\(s\), 3 opération\(s\) importée\(s\)\./);
   await expect(ecran().getByText('1 extrait(s) en attente')).toBeVisible();
   await page.keyboard.press('F10');
-  await expect(barreEtat(page).getByText('Extrait 6 enregistré — 1 facture(s) lettrée(s).')).toBeVisible();
+  await messages.attendre('Extrait 6 enregistré — 1 facture(s) lettrée(s).');
   await expect(ecran().getByText('1 extrait(s) en attente')).toHaveCount(0);
   await expect(champ('N° extrait')).toHaveValue('7');
   await expect(rangees()).toHaveCount(1);
@@ -138,24 +139,19 @@ test('deux extraits d’un fichier à fins de ligne CR : le second attend, sans 
   await expect(rangees().locator('input.saisie-compte')).toHaveValue('499000');
   await expect(rangees().locator('input.saisie-montant')).toHaveValue('100,00');
   await page.keyboard.press('F10');
-  await expect(barreEtat(page).getByText('Extrait 7 enregistré.', { exact: true })).toBeVisible();
+  await messages.attendre('Extrait 7 enregistré.', { exact: true });
 
   await importer(fichier('juillet.sta', RELEVE));
-  await expect(
-    barreEtat(page).getByText(
-      "1 extrait(s), 2 opération(s) importée(s). Attention : 2 opération(s) semblent déjà comptabilisées dans BQ1 (même date, même montant) — vérifiez avant d'enregistrer.",
-    ),
-  ).toBeVisible();
+  await messages.attendre(
+    "1 extrait(s), 2 opération(s) importée(s). Attention : 2 opération(s) semblent déjà comptabilisées dans BQ1 (même date, même montant) — vérifiez avant d'enregistrer.",
+  );
 });
 
 test('un fichier d’un autre compte que l’IBAN du journal est refusé', async () => {
   // The statement imported again above is not saved: leaving the dossier asks first.
   await ouvrirDossier('Banque Trois SRL', true);
+  const messages = await suivreMessages(page);
   await importer(fichier('juillet.sta', RELEVE));
-  await expect(
-    barreEtat(page).getByText(
-      'Ce fichier concerne le compte BE68539007547034, pas LU28 0019 4006 4475 0000.',
-    ),
-  ).toBeVisible();
+  await messages.attendre('Ce fichier concerne le compte BE68539007547034, pas LU28 0019 4006 4475 0000.');
   await expect(rangees()).toHaveCount(0);
 });

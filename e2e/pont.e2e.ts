@@ -75,8 +75,21 @@ test.describe('pont de la fenêtre', () => {
   });
 
   test("la page ne s'en va pas et n'ouvre aucune fenêtre", async () => {
-    const { page } = hote;
+    const { page, navigateur } = hote;
     const adresse = page.url();
+    // The browser itself tells of every window made and closed: the window the page opens must be
+    // seen to go, however long the host takes to close it on a busy machine.
+    const cibles = await navigateur.newBrowserCDPSession();
+    const ouvertes: string[] = [];
+    const fermees = new Set<string>();
+    cibles.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type === 'page' && targetInfo.openerId) ouvertes.push(targetInfo.targetId);
+    });
+    cibles.on('Target.targetDestroyed', ({ targetId }) => fermees.add(targetId));
+    await cibles.send('Target.setDiscoverTargets', { discover: true });
+    // The page asks before it unloads; the host alone answers (a listener here keeps this connection
+    // from answering too), so the question only proves that the link tried to leave.
+    const question = page.waitForEvent('dialog');
     await page.evaluate(() => {
       window.open('https://example.com/', '_blank');
       const lien = document.createElement('a');
@@ -84,9 +97,12 @@ test.describe('pont de la fenêtre', () => {
       document.body.appendChild(lien);
       lien.click();
     });
-    await page.waitForTimeout(500);
+    await expect.poll(() => ouvertes.length).toBe(1);
+    await expect.poll(() => fermees.has(ouvertes[0]), { timeout: 15_000 }).toBe(true);
+    await cibles.detach();
+    expect((await question).type()).toBe('beforeunload');
     expect(page.url()).toBe(adresse);
-    expect(page.context().pages()).toHaveLength(1);
+    await expect.poll(() => page.context().pages().length).toBe(1);
     expect(await page.evaluate(() => typeof (window as unknown as { api?: object }).api)).toBe('object');
   });
 

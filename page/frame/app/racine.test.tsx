@@ -480,7 +480,9 @@ describe('the dossier view', () => {
     };
     const agir = async () => {
       if (comment === 'onglet')
-        await utilisateur.click(screen.getByRole('button', { name: /^Fermer Encodage achats/ }));
+        await utilisateur.click(
+          within(screen.getByRole('tablist')).getByRole('button', { name: /^Fermer Encodage achats/ }),
+        );
       else if (comment === 'quitter') demander();
       else await choisirMenu(utilisateur, 'Dossier', 'Changer de dossier');
     };

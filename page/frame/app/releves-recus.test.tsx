@@ -64,7 +64,7 @@ describe('statements handed over by the host', () => {
     act(() => recevoirReleve(releve('r1', [{ id: 'alpha00001', nom: 'Alpha SRL', journal: 'CAI' }])));
     await waitFor(() => expect(onglets()).toEqual(['Tableau de bord', 'Encodage financiers — CAI']));
     expect(dialogue()).toBeNull();
-    expect((screen.getAllByRole('combobox')[0] as HTMLSelectElement).value).toBe('2024');
+    expect((screen.getByRole('combobox', { name: 'Exercice' }) as HTMLSelectElement).value).toBe('2024');
     expect(
       await within(barreEtat()).findByText(
         'Reçu de Extralis : 1 extrait(s), 1 opération(s) importée(s). Vérifiez puis enregistrez (F10).',
@@ -118,7 +118,8 @@ describe('statements handed over by the host', () => {
     await ouvrir(utilisateur, 'Alpha SRL');
     api.enregistrerDossier.mockRejectedValueOnce(echecPont('dossiers:enregistrer', 'Disque plein'));
     act(() => recevoirReleve(releve('r1', [{ id: 'beta000001', nom: 'Beta SA', journal: 'BQ1' }])));
-    await utilisateur.click(await screen.findByRole('button', { name: 'Ouvrir Beta SA (BQ1)' }));
+    const boite = await screen.findByRole('dialog', { name: 'Extrait MT940 reçu' });
+    await utilisateur.click(within(boite).getByRole('button', { name: 'Ouvrir Beta SA (BQ1)' }));
     expect(await within(barreEtat()).findByText("Échec de l'enregistrement : Disque plein")).toBeTruthy();
     expect(within(barreEtat()).getByText('Alpha SRL')).toBeTruthy();
     expect(api.chargerDossier).toHaveBeenCalledTimes(1);

@@ -187,7 +187,8 @@ describe('PanneauApercuDocument', () => {
     );
     expect(await screen.findByRole('img', { name: 'f.pdf — page 2' })).toBeTruthy();
     expect(doc.dessiner).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Chargement…')).toBeNull();
+    // The canvases are added as they are drawn; the loading text goes with the render that follows.
+    await waitFor(() => expect(screen.queryByText('Chargement…')).toBeNull());
     unmount();
     expect(doc.fermer).toHaveBeenCalled();
   });
