@@ -127,7 +127,13 @@ test('F3, « 1512 », Tab, « F0002 », Entrée, « 121 », F10 enregistre ACH 1
 });
 
 test('Ctrl+W, touche réelle, sur un achat à moitié tapé demande « Abandonner la saisie en cours ? » ; Annuler garde tout', async () => {
+  // ACH 10 is shown: typing starts once the new entry has the keyboard, else the first key goes to it.
   await page.keyboard.press('F3');
+  await expect(actif().getByText('Nouvelle pièce ACH 11')).toBeVisible();
+  await expect(champ('Date')).toBeFocused();
+  await expect
+    .poll(() => champ('Date').evaluate((c: HTMLInputElement) => c.selectionEnd! - c.selectionStart!))
+    .toBe(10);
   await page.keyboard.type('1612');
   await page.keyboard.press('Tab');
   await page.keyboard.type('F00');
