@@ -11,15 +11,17 @@ import { utiliserApresSaisie } from '../../frame/kit/apres-saisie.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
 import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
-import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
+import type { ColonneGrille } from '../../frame/kit/grille.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
 import { SaisieMontant } from '../../frame/kit/saisie-montant.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
+import { CorpsFiches } from '../fiches/corps-fiches.js';
 import { utiliserEditionFiches } from '../fiches/edition.js';
 import { contientRecherche, parCode } from '../fiches/recherche.js';
+import { RechercheListe } from '../fiches/recherche-liste.js';
 
 const OUI_NON = [
   ['oui', 'Oui'],
@@ -131,101 +133,70 @@ export function EcranArticles({ actif }: { actif: boolean }) {
           disabled={!a || nouveau}
           onClick={() => setConfirmerSuppression(true)}
         />
-        <input
-          type="text"
-          className="saisie recherche-liste"
-          placeholder="Rechercher…"
-          aria-label="Rechercher…"
-          value={recherche}
-          onChange={(e) => setRecherche(e.target.value)}
-        />
+        <RechercheListe valeur={recherche} onChange={setRecherche} />
       </BarreFenetre>
-      <div className="fiches-corps">
-        <div className="fiches-liste">
-          <Grille
-            lignes={lignes}
-            colonnes={COLONNES}
-            cle={(x) => x.id}
-            selection={edite ? null : fiches.index}
-            onSelection={fiches.selectionner}
-            onActiver={editer}
-            classeLigne={(x) => (x.actif ? undefined : 'inactif')}
-            vide="Aucun article. Appuyez sur F3 pour créer votre premier article."
-          />
-        </div>
-        <div
-          className="fiches-fiche"
-          onDoubleClick={() => {
-            if (!edite) editer(a);
-          }}
-        >
-          {a ? (
-            <>
-              <div className="fiche-titre">{titre}</div>
-              <fieldset className="fiche-champs" disabled={!edite}>
-                <Formulaire>
-                  <Champ label="Code">
-                    <SaisieTexte
-                      value={a.code}
-                      maxLength={20}
-                      onChange={(code) => changer({ code: code.toUpperCase() })}
-                    />
-                  </Champ>
-                  <Champ label="Actif">
-                    <ListeChoix
-                      value={a.actif ? 'oui' : 'non'}
-                      options={OUI_NON}
-                      onChange={(v) => changer({ actif: v === 'oui' })}
-                    />
-                  </Champ>
-                  <Champ label="Libellé (1re ligne sur la facture)" large>
-                    <span ref={champLibelle} className="enveloppe">
-                      <SaisieTexte value={a.libelle} onChange={(libelle) => changer({ libelle })} />
-                    </span>
-                  </Champ>
-                  <Champ label="Description détaillée (facultative)" large>
-                    <textarea
-                      className="saisie"
-                      rows={3}
-                      value={a.description}
-                      onChange={(e) => changer({ description: e.target.value })}
-                    />
-                  </Champ>
-                  <Champ label="Prix unitaire HTVA">
-                    <SaisieMontant
-                      value={a.prixUnitaire}
-                      onChange={(prixUnitaire) => changer({ prixUnitaire })}
-                    />
-                  </Champ>
-                  <Champ label="Unité">
-                    <ListeChoix
-                      value={a.unite}
-                      options={optionsUnite}
-                      onChange={(unite) => changer({ unite })}
-                    />
-                  </Champ>
-                  <Champ label="Code TVA" large>
-                    <ListeChoix
-                      value={a.codeTva}
-                      options={optionsTva}
-                      onChange={(codeTva) => changer({ codeTva })}
-                    />
-                  </Champ>
-                  <Champ label="Compte de produit">
-                    <SaisieCompte
-                      value={a.compte}
-                      filtre={produit}
-                      onChange={(compte) => changer({ compte })}
-                    />
-                  </Champ>
-                </Formulaire>
-              </fieldset>
-            </>
-          ) : (
-            <div className="fiche-vide">Sélectionnez ou créez un article.</div>
-          )}
-        </div>
-      </div>
+      <CorpsFiches
+        fiches={fiches}
+        lignes={lignes}
+        colonnes={COLONNES}
+        editer={editer}
+        vide="Aucun article. Appuyez sur F3 pour créer votre premier article."
+        titre={titre}
+        sansFiche="Sélectionnez ou créez un article."
+      >
+        {(a) => (
+          <fieldset className="fiche-champs" disabled={!edite}>
+            <Formulaire>
+              <Champ label="Code">
+                <SaisieTexte
+                  value={a.code}
+                  maxLength={20}
+                  onChange={(code) => changer({ code: code.toUpperCase() })}
+                />
+              </Champ>
+              <Champ label="Actif">
+                <ListeChoix
+                  value={a.actif ? 'oui' : 'non'}
+                  options={OUI_NON}
+                  onChange={(v) => changer({ actif: v === 'oui' })}
+                />
+              </Champ>
+              <Champ label="Libellé (1re ligne sur la facture)" large>
+                <span ref={champLibelle} className="enveloppe">
+                  <SaisieTexte value={a.libelle} onChange={(libelle) => changer({ libelle })} />
+                </span>
+              </Champ>
+              <Champ label="Description détaillée (facultative)" large>
+                <textarea
+                  className="saisie"
+                  rows={3}
+                  value={a.description}
+                  onChange={(e) => changer({ description: e.target.value })}
+                />
+              </Champ>
+              <Champ label="Prix unitaire HTVA">
+                <SaisieMontant
+                  value={a.prixUnitaire}
+                  onChange={(prixUnitaire) => changer({ prixUnitaire })}
+                />
+              </Champ>
+              <Champ label="Unité">
+                <ListeChoix value={a.unite} options={optionsUnite} onChange={(unite) => changer({ unite })} />
+              </Champ>
+              <Champ label="Code TVA" large>
+                <ListeChoix
+                  value={a.codeTva}
+                  options={optionsTva}
+                  onChange={(codeTva) => changer({ codeTva })}
+                />
+              </Champ>
+              <Champ label="Compte de produit">
+                <SaisieCompte value={a.compte} filtre={produit} onChange={(compte) => changer({ compte })} />
+              </Champ>
+            </Formulaire>
+          </fieldset>
+        )}
+      </CorpsFiches>
       {confirmerSuppression && a && (
         <DialogueConfirmation
           message={

@@ -9,6 +9,7 @@ import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { normaliserRecherche } from '../../frame/kit/recherche.js';
 import { DialogueDeductibiliteTva } from '../deductibilite/dialogue-deductibilite-tva.js';
 import { mouvementesParVersion } from '../fiches/derives.js';
+import { RechercheListe } from '../fiches/recherche-liste.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
 import {
@@ -146,14 +147,7 @@ export function EcranPlanComptable({ actif }: { actif: boolean }) {
           titre="Déductibilité de la TVA par compte (voitures, restaurants, téléphone…)"
           onClick={() => setRegles(true)}
         />
-        <input
-          type="text"
-          className="saisie recherche-liste"
-          placeholder="N° ou libellé…"
-          aria-label="N° ou libellé…"
-          value={recherche}
-          onChange={(e) => setRecherche(e.target.value)}
-        />
+        <RechercheListe valeur={recherche} onChange={setRecherche} libelle="N° ou libellé…" />
       </BarreFenetre>
       <Grille
         lignes={lignes}

@@ -12,13 +12,15 @@ import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { utiliserApresSaisie } from '../../frame/kit/apres-saisie.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
-import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
+import type { ColonneGrille } from '../../frame/kit/grille.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
+import { CorpsFiches } from '../fiches/corps-fiches.js';
 import { clientsDesFacturesParVersion, tiersDesEcrituresParVersion } from '../fiches/derives.js';
 import { utiliserEditionFiches } from '../fiches/edition.js';
+import { RechercheListe } from '../fiches/recherche-liste.js';
 import { DialogueFusionTiers } from './dialogue-fusion-tiers.js';
 import { FicheTiers } from './fiche-tiers.js';
 import { lignesTiers, soldesTiers } from './liste.js';
@@ -227,53 +229,30 @@ export function EcranTiers({ type, actif }: ProprietesEcranTiers) {
           onClick={() => affiche && ouvrir('historique', { tiers: affiche.id })}
         />
         <BoutonOutil libelle="Lettrer" raccourci="⌘R" disabled={!affiche || nouveau} onClick={lettrer} />
-        <input
-          type="text"
-          className="saisie recherche-liste"
-          placeholder="Rechercher…"
-          aria-label="Rechercher…"
-          value={recherche}
-          onChange={(e) => setRecherche(e.target.value)}
-        />
+        <RechercheListe valeur={recherche} onChange={setRecherche} />
       </BarreFenetre>
-      <div className="fiches-corps">
-        <div className="fiches-liste">
-          <Grille
-            lignes={lignes}
-            colonnes={colonnes}
-            cle={(t) => t.id}
-            selection={edite ? null : fiches.index}
-            onSelection={fiches.selectionner}
-            onActiver={editer}
-            classeLigne={(t) => (t.actif ? undefined : 'inactif')}
-            vide={`Aucun ${mot}. Appuyez sur F3 pour en créer un.`}
+      <CorpsFiches
+        fiches={fiches}
+        lignes={lignes}
+        colonnes={colonnes}
+        editer={editer}
+        vide={`Aucun ${mot}. Appuyez sur F3 pour en créer un.`}
+        titre={titreFiche}
+        sansFiche="Sélectionnez ou créez une fiche."
+      >
+        {(affiche) => (
+          <FicheTiers
+            tiers={affiche}
+            modifiable={edite !== null}
+            onChange={fiches.changer}
+            statutTva={statutTva}
+            statutPeppol={statutPeppolFiche}
+            onRechercheTva={() => void rechercherTva()}
+            onVerifierPeppol={() => void verifierPeppol()}
+            champNom={champNom}
           />
-        </div>
-        <div
-          className="fiches-fiche"
-          onDoubleClick={() => {
-            if (!edite) editer(affiche);
-          }}
-        >
-          {affiche ? (
-            <>
-              <div className="fiche-titre">{titreFiche}</div>
-              <FicheTiers
-                tiers={affiche}
-                modifiable={edite !== null}
-                onChange={fiches.changer}
-                statutTva={statutTva}
-                statutPeppol={statutPeppolFiche}
-                onRechercheTva={() => void rechercherTva()}
-                onVerifierPeppol={() => void verifierPeppol()}
-                champNom={champNom}
-              />
-            </>
-          ) : (
-            <div className="fiche-vide">Sélectionnez ou créez une fiche.</div>
-          )}
-        </div>
-      </div>
+        )}
+      </CorpsFiches>
       {confirmerSuppression && affiche && (
         <DialogueConfirmation
           message={
