@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dossier, Piece } from '../core/modele/dossier.js';
+import { barreEtat, capturer, choisirMenu, creerDemo } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The purchase and sales screen in the real window, on the Belgian demo of a temporary data folder.
-
-const racine = new URL('..', import.meta.url).pathname;
-const barreEtat = (page: Page) => page.getByRole('contentinfo', { name: "Barre d'état" });
 
 // One page of 300 × 200 points holding a blue rectangle over its middle.
 const DESSIN = '0 0 1 rg 50 50 200 100 re f';
@@ -33,10 +31,7 @@ function dossierEcrit(): Dossier {
 const pieceEcrite = (journal: string, numero: number): Piece | undefined =>
   dossierEcrit().pieces.find((p) => p.journal === journal && p.numero === numero);
 
-async function ouvrirEncodage(entree: 'Achats' | 'Ventes') {
-  await page.getByRole('menubar').getByRole('button', { name: 'Encodage', exact: true }).click();
-  await page.getByRole('menuitem', { name: entree }).click();
-}
+const ouvrirEncodage = (entree: 'Achats' | 'Ventes') => choisirMenu(page, 'Encodage', entree);
 
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-saisie');
 
@@ -55,8 +50,7 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   banc = await lancerBanc();
   page = banc.hote.page;
-  await page.getByRole('button', { name: 'Démo Belgique' }).click();
-  await expect(barreEtat(page).getByText('Enregistré', { exact: true })).toBeVisible();
+  await creerDemo(page, 'Démo Belgique');
 });
 
 test.afterAll(async () => {
@@ -70,8 +64,7 @@ test('une facture d’achat saisie par son total TTC est enregistrée et se retr
   await saisir('Montant TTC', '121,00');
   await expect(cellulesImputation().nth(0)).toHaveValue('100,00');
   await expect(cellulesImputation().nth(1)).toHaveValue('21,00');
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', 'achats.png') });
+  await capturer(page, 'achats');
 
   await page.keyboard.press('F10');
   await expect(barreEtat(page).getByText('ACH 10 enregistrée.')).toBeVisible();

@@ -7,14 +7,13 @@ import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.
 import type { Dossier } from '../core/modele/dossier.js';
 import { ecrireDossierBob } from '../host/bob/dossier-essai.js';
 import { ecrireTableAdvantage } from '../host/bob/encodeur-essai.js';
-import { barreEtat, deposerDossiers } from './outils-dossiers.js';
+import { barreEtat, capturer, choisirMenu, deposerDossiers } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // A BOB 50 company folder, written by the test encoder, chosen through the scripted folder dialog and
 // imported into a Luxembourg dossier, with the check of the returns BOB 50 filed; then the same
 // folder refused by a Belgian dossier, and folders that cannot be read.
 
-const racine = new URL('..', import.meta.url).pathname;
 const LU = 'bobluxemb01';
 const BE = 'bobbelgiq01';
 
@@ -34,12 +33,10 @@ const boiteBob = () => ecran().getByRole('region', { name: 'Dossier BOB 50' });
 
 async function ouvrirImport(nom: string) {
   if (await barreEtat(page).isVisible()) {
-    await page.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Changer de dossier' }).click();
+    await choisirMenu(page, 'Dossier', 'Changer de dossier');
   }
   await page.getByRole('row', { name: new RegExp(nom) }).dblclick();
-  await page.getByRole('menubar').getByRole('button', { name: 'Outils', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Importer une comptabilité (BOB, Odoo…)' }).click();
+  await choisirMenu(page, 'Outils', 'Importer une comptabilité (BOB, Odoo…)');
   await expect(etapeCourante()).toHaveText('1. Fichier');
 }
 
@@ -88,7 +85,7 @@ test('un dossier BOB 50 est repris dans un dossier luxembourgeois et ses déclar
     'Nouveau journal (BQ)',
   );
   await expect(banque.getByLabel('Compte de trésorerie')).toHaveValue('5131');
-  await page.screenshot({ path: join(racine, 'artefacts', 'bob-journaux.png') });
+  await capturer(page, 'bob-journaux');
 
   await bouton('Suivant').click();
   await expect(etapeCourante()).toHaveText('4. Aperçu et import');

@@ -1,24 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+
+import { barreEtat, capturer, choisirMenu, creerDemo, fenetreActive } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The global search and the history's keyboard matching in the real window, on the Belgian demo.
 
-const racine = new URL('..', import.meta.url).pathname;
 let banc: Banc;
 let page: Page;
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
-const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
+const fenetre = () => fenetreActive(page);
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
   banc = await lancerBanc();
   page = banc.hote.page;
-  await page.getByRole('button', { name: 'Démo Belgique' }).click();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await creerDemo(page, 'Démo Belgique');
 });
 
 test.afterAll(async () => {
@@ -38,7 +34,7 @@ test('Ctrl+F cherche dans tout le dossier : un montant HTVA, un nom, et une lett
   await champ.fill('tilleuls');
   await expect(fenetre().locator('.badge')).toHaveText('3 pièce(s) · tous exercices');
   await expect(lignes.locator('td:nth-child(3)')).toHaveText(['VEN 6', 'BQ1 2', 'VEN 2']);
-  await page.screenshot({ path: join(racine, 'artefacts', 'recherche.png') });
+  await capturer(page, 'recherche');
 
   await champ.fill('a');
   await expect(fenetre().getByText(/^Tapez un montant \(HTVA, TTC ou d'une ligne\)/)).toBeVisible();
@@ -46,8 +42,7 @@ test('Ctrl+F cherche dans tout le dossier : un montant HTVA, un nom, et une lett
 });
 
 test('historique du client C0002 : lettrage partiel au clavier, puis délettrage', async () => {
-  await page.getByRole('menubar').getByRole('button', { name: 'Consultation', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Historique de compte / tiers' }).click();
+  await choisirMenu(page, 'Consultation', 'Historique de compte / tiers');
   await fenetre().getByRole('toolbar').getByRole('combobox').first().selectOption('Client');
   const tiers = fenetre().locator('input.saisie-tiers');
   await tiers.fill('C0002');
@@ -68,20 +63,20 @@ test('historique du client C0002 : lettrage partiel au clavier, puis délettrage
   await rangee(/^Prestations 9\//).click();
   await page.keyboard.press('Space');
   await page.keyboard.press('Control+l');
-  await expect(barreEtat().getByText('Lettrage partiel F — reste 2.964,50 € ouvert.')).toBeVisible();
+  await expect(barreEtat(page).getByText('Lettrage partiel F — reste 2.964,50 € ouvert.')).toBeVisible();
   await expect(rangee(/^NCV$/).locator('td').last()).toHaveText('F ½');
   await expect(
     rangee(/^Prestations 9\//)
       .locator('td')
       .last(),
   ).toHaveText('F ½');
-  await page.screenshot({ path: join(racine, 'artefacts', 'historique-lettrage.png') });
+  await capturer(page, 'historique-lettrage');
 
   await rangee(/^NCV$/).click();
   await page.keyboard.press('Backspace');
   await expect(page.getByText('Délettrer le lettrage F ? Les lignes redeviennent ouvertes.')).toBeVisible();
   await page.getByRole('button', { name: 'Délettrer' }).click();
-  await expect(barreEtat().getByText('Lettrage F annulé.')).toBeVisible();
+  await expect(barreEtat(page).getByText('Lettrage F annulé.')).toBeVisible();
   await expect(rangee(/^NCV$/).locator('td').last()).toHaveText('');
   await expect(grille).toBeFocused();
 });

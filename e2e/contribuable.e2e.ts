@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Contribuable, Dossier } from '../core/modele/dossier.js';
+import { capturer, choisirMenu } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The taxpayer card in the real window, on a new dossier of a temporary data folder that keeps the
 // books and the personal tax of a self-employed person.
-
-const racine = new URL('..', import.meta.url).pathname;
 
 let banc: Banc;
 let page: Page;
@@ -32,8 +31,7 @@ test.beforeAll(async () => {
   await dialogue.getByRole('button', { name: /^Les deux/ }).click();
   await dialogue.getByLabel("Nom de l'entreprise ou de l'indépendant").fill('Atelier Dupont');
   await dialogue.getByRole('button', { name: 'Créer le dossier' }).click();
-  await page.getByRole('menubar').getByRole('button', { name: 'IRPP', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Fiche du contribuable' }).click();
+  await choisirMenu(page, 'IRPP', 'Fiche du contribuable');
 });
 
 test.afterAll(async () => {
@@ -77,8 +75,7 @@ test('removing the second of three children keeps the first and the third in the
   await groupe('Enfant 3').getByLabel('Date de naissance').fill('02/02/2024');
   await groupe('Enfant 3').getByLabel('Date de naissance').press('Enter');
   await expect.poll(() => carteEcrite()?.enfants.map((e) => e.prenom)).toEqual(['Léa', 'Tom', 'Zoé']);
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', 'contribuable.png'), fullPage: true });
+  await capturer(page, 'contribuable', true);
 
   await groupe('Enfant 2').getByTitle('Retirer').click();
   await expect(groupe('Enfant 2').getByLabel('Prénom')).toHaveValue('Zoé');

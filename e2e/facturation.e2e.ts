@@ -7,15 +7,13 @@ import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.
 import { nouveauTiers } from '../core/constructeurs/tiers.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { validerFichiersUbl } from '../tests/valider-ubl.js';
-import { deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { capturer, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
 import { suivreMessages } from './messages-etat.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The sales invoices screen in the real window, on a new Belgian dossier of a temporary data folder:
 // an invoice drafted, validated, printed to PDF and e-mailed with its UBL, its credit note, and a
 // reverse-charge invoice; every UBL the e-mail dialog staged goes through the official rules.
-
-const racine = new URL('..', import.meta.url).pathname;
 
 function lambert(): Dossier {
   const d = nouveauDossier(
@@ -60,11 +58,6 @@ const outil = (nom: string) =>
     .getByRole('button', { name: new RegExp(`^${nom}`) });
 const ligne = (i: number) => ecran().locator(`tr[data-ligne="${i}"]`);
 const totaux = () => ecran().getByLabel('Totaux');
-
-async function capturer(nom: string) {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', `${nom}.png`) });
-}
 
 async function saisirLigne(
   i: number,
@@ -148,7 +141,7 @@ test('une facture saisie au clavier montre ses totaux courants, puis est validé
   await ecran().getByRole('button', { name: 'Ajouter une ligne' }).click();
   await saisirLigne(2, 'Remise', '1', '-10,00', 'V21');
   await expect(totaux()).toHaveText('TVA 21 % 29,40TVA 6 % 2,40HTVA 180,00Total TTC 211,80');
-  await capturer('facturation');
+  await capturer(page, 'facturation');
 
   await valider('Facture 2025/0001 validée et comptabilisée dans VEN.');
   await expect(ecran().locator('.fiches-liste tbody tr').first()).toHaveText(
@@ -177,7 +170,7 @@ test('« Aperçu » montre le document dans un cadre isolé, « PDF » ouvre le 
   const document = page.frameLocator('iframe[title="Aperçu de la facture"]');
   await expect(document.getByText('FACTURE', { exact: true })).toBeVisible();
   await expect(document.getByText('211,80 €').last()).toBeVisible();
-  await capturer('apercu-facture');
+  await capturer(page, 'apercu-facture');
   await page.keyboard.press('Escape');
   await expect(cadre).toHaveCount(0);
 

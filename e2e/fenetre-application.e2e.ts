@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Dossier } from '../core/modele/dossier.js';
 import { ouvrirEcran, xvfb, type EcranVirtuel } from './ecran-virtuel.js';
 import { attendreFin, lancerHote, type HoteLance } from './hote.js';
+import { barreEtat, capturer, choisirMenu, creerDemo, fenetreActive } from './outils-dossiers.js';
 
 // The program as a user meets it on a desktop: its own app window on a virtual display, keys pressed
 // on the X server's keyboard, the Belgian demo of a temporary data folder.
@@ -16,9 +17,8 @@ let ecran: EcranVirtuel;
 let hote: HoteLance;
 let page: Page;
 
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
 const onglets = () => page.getByRole('tab');
-const actif = () => page.locator('.fenetre-onglet:not([hidden])');
+const actif = () => fenetreActive(page);
 const champ = (libelle: string) => actif().getByLabel(libelle, { exact: true });
 
 function dossierEcrit(): Dossier {
@@ -28,8 +28,7 @@ function dossierEcrit(): Dossier {
 }
 
 async function ouvrirEncodage(entree: 'Achats' | 'Ventes') {
-  await page.getByRole('menubar').getByRole('button', { name: 'Encodage', exact: true }).click();
-  await page.getByRole('menuitem', { name: entree }).click();
+  await choisirMenu(page, 'Encodage', entree);
 }
 
 test.beforeAll(async () => {
@@ -51,15 +50,14 @@ test('une fenêtre d’application, seule, sans barre d’onglets ni barre d’a
   expect(ecran.fenetres().filter((nom) => nom.startsWith('Brevalo'))).toHaveLength(1);
   // The dossier list has the keys at once.
   await expect(page.locator('.selection-boite .grille')).toBeFocused();
-  await page.getByRole('button', { name: 'Démo Belgique' }).click();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await creerDemo(page, 'Démo Belgique');
   // Without a colour emoji font the country reads as its code; the version is the package's.
   const emoji = spawnSync('fc-list', [':charset=1f1e7'], { encoding: 'utf8' }).stdout.trim() !== '';
-  await expect(barreEtat()).toContainText(`${emoji ? '🇧🇪' : 'BE'} Belgique · PCMN`);
+  await expect(barreEtat(page)).toContainText(`${emoji ? '🇧🇪' : 'BE'} Belgique · PCMN`);
   const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
     version: string;
   };
-  await expect(barreEtat()).toContainText(`v${version}`);
+  await expect(barreEtat(page)).toContainText(`v${version}`);
 });
 
 test('Ctrl+F4, touche réelle, ferme l’onglet actif ; Ctrl+Page↓ passe au suivant et donne la main à son premier champ', async () => {
@@ -91,7 +89,7 @@ test('F3, « 1512 », Tab, « F0002 », Entrée, « 121 », F10 enregistre ACH 1
   await expect(champ('Montant TTC')).toBeFocused();
   await page.keyboard.type('121');
   await page.keyboard.press('F10');
-  await expect(barreEtat().getByText('ACH 10 enregistrée.')).toBeVisible();
+  await expect(barreEtat(page).getByText('ACH 10 enregistrée.')).toBeVisible();
   await expect(champ('Date')).toBeFocused();
   const annee = new Date().getFullYear();
   await expect
@@ -121,9 +119,7 @@ test('F3, « 1512 », Tab, « F0002 », Entrée, « 121 », F10 enregistre ACH 1
       .locator('.fenetre-contenu')
       .evaluate((c) => c.scrollWidth <= c.clientWidth),
   ).toBe(true);
-  await page.screenshot({
-    path: join(new URL('..', import.meta.url).pathname, 'artefacts', 'fenetre-achats.png'),
-  });
+  await capturer(page, 'fenetre-achats');
 });
 
 test('Ctrl+W, touche réelle, sur un achat à moitié tapé demande « Abandonner la saisie en cours ? » ; Annuler garde tout', async () => {
@@ -155,7 +151,7 @@ test('Ctrl+Q quitte après l’enregistrement final', async () => {
   await page.keyboard.press('Enter');
   await page.keyboard.type('60,50');
   await page.keyboard.press('F10');
-  await expect(barreEtat().getByText('ACH 11 enregistrée.')).toBeVisible();
+  await expect(barreEtat(page).getByText('ACH 11 enregistrée.')).toBeVisible();
   // At once, before the autosave's 600 ms: the quit itself writes the entry.
   ecran.touches('ctrl+q');
   expect(await attendreFin(hote.processus)).toBe(0);

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dossier } from '../core/modele/dossier.js';
+import { barreEtat, capturer, choisirMenu, creerDemo, fenetreActive } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The master-data screens in the real window, on the Belgian demo of a temporary data folder.
 
-const racine = new URL('..', import.meta.url).pathname;
-const barreEtat = (page: Page) => page.getByRole('contentinfo', { name: "Barre d'état" });
 const INDISPONIBLE = "Cette fonction n'est pas encore disponible dans cette version de Brevalo.";
 
 let banc: Banc;
@@ -19,29 +18,20 @@ function dossierEcrit(): Dossier {
   return JSON.parse(readFileSync(join(dossiers, fichier), 'utf8')) as Dossier;
 }
 
-async function ouvrir(menu: string, entree: string) {
-  await page.getByRole('menubar').getByRole('button', { name: menu, exact: true }).click();
-  await page.getByRole('menuitem', { name: entree, exact: true }).click();
-}
+const ouvrir = (menu: string, entree: string) => choisirMenu(page, menu, entree, true);
 
-const ecran = () => page.locator('.fenetre-onglet:not([hidden])');
+const ecran = () => fenetreActive(page);
 const outil = (nom: string | RegExp) => ecran().getByRole('toolbar').getByRole('button', { name: nom });
 const ligne = (texte: string) => ecran().locator('.grille tbody tr', { hasText: texte });
 const champ = (label: string) => ecran().getByLabel(label, { exact: true });
 const liste = (label: string) => ecran().getByRole('combobox', { name: label, exact: true });
-
-async function capturer(nom: string) {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', `${nom}.png`) });
-}
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   banc = await lancerBanc();
   page = banc.hote.page;
-  await page.getByRole('button', { name: 'Démo Belgique' }).click();
-  await expect(barreEtat(page).getByText('Enregistré', { exact: true })).toBeVisible();
+  await creerDemo(page, 'Démo Belgique');
 });
 
 test.afterAll(async () => {
@@ -64,7 +54,7 @@ test('un nouveau client reçoit le code suivant, son nom est exigé, puis il est
   await expect
     .poll(() => dossierEcrit().tiers.find((t) => t.code === 'C0005')?.nom)
     .toBe('Boulangerie du Centre');
-  await capturer('clients');
+  await capturer(page, 'clients');
 
   await page.keyboard.press('F3');
   await champ('Nom / raison sociale').fill('Autre client');
@@ -175,7 +165,7 @@ test('règles de TVA : décocher, cocher un compte non utilisé et appliquer ne 
   await expect(rangee('615100')).toContainText('615100 Frais de déplacement et de réception (non utilisé)');
   await expect(caseDe('616300')).not.toBeChecked();
   await expect(rangee('616300')).toContainText('(non utilisé)');
-  await capturer('deductibilite');
+  await capturer(page, 'deductibilite');
 
   await caseDe('612900').uncheck();
   await caseDe('616200').uncheck();
@@ -261,18 +251,16 @@ test('paramètres : les périodicités belges, et l’exercice suivant ajouté s
       fin: `${suivante}-12-31`,
       cloture: false,
     });
-  await capturer('parametres');
+  await capturer(page, 'parametres');
 });
 
 test('paramètres d’un dossier luxembourgeois : la section eCDF et le RCS mis en forme', async () => {
   const lu = await lancerBanc();
   try {
     const p = lu.hote.page;
-    await p.getByRole('button', { name: 'Démo Luxembourg' }).click();
-    await expect(barreEtat(p).getByText('Enregistré', { exact: true })).toBeVisible();
-    await p.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
-    await p.getByRole('menuitem', { name: 'Paramètres du dossier…', exact: true }).click();
-    const vue = p.locator('.fenetre-onglet:not([hidden])');
+    await creerDemo(p, 'Démo Luxembourg');
+    await choisirMenu(p, 'Dossier', 'Paramètres du dossier…', true);
+    const vue = fenetreActive(p);
     await expect(vue.getByText('Identifiants eCDF (Luxembourg)')).toBeVisible();
     await expect(
       vue.getByRole('combobox', { name: 'Déclaration TVA', exact: true }).locator('option'),

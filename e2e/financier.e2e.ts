@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
@@ -7,13 +7,12 @@ import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import { formaterCommunicationStructuree } from '../core/identifiants/communication.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { suivreMessages } from './messages-etat.js';
-import { deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { capturer, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The financial journal in the real window: MT940 files read into statements with their payment
 // suggestions, on Belgian demos of the current year put in a temporary data folder.
 
-const racine = new URL('..', import.meta.url).pathname;
 const annee = new Date().getFullYear();
 const aa = String(annee).slice(2);
 
@@ -104,8 +103,7 @@ test('un extrait MT940 importé est prérempli, lettré à la facture et enregis
   await expect(champ('Solde initial')).toHaveValue('24.960,00');
   await expect(champ('Mouvement')).toHaveValue('2.528,50');
   await expect(champ('Solde final calculé')).toHaveValue('27.488,50');
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', 'financier.png') });
+  await capturer(page, 'financier');
 
   await page.keyboard.press('F10');
   await messages.attendre('Extrait 6 enregistré — 1 facture(s) lettrée(s).');

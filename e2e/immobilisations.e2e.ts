@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nouvelleImputation } from '../core/constructeurs/imputation.js';
@@ -9,13 +9,13 @@ import { genererLignesPiece } from '../core/ecritures/lignes.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { prochainNumeroPiece } from '../core/modele/numerotation.js';
 import { comptesCles } from '../core/pays/parametres.js';
+import { barreEtat, capturer, choisirMenu, deposerDossiers, imagePremierePage } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The fixed-asset register in the real window, on the 2025 demos of a temporary data folder: records
 // made by hand and from a purchase, the schedule, the depreciation and disposal entries through
 // their preview, the check against the books and the printed register.
 
-const racine = new URL('..', import.meta.url).pathname;
 const LU = 'immolux2025';
 const BE = 'immobel2025';
 
@@ -50,7 +50,6 @@ function demo(id: string, pays: 'BE' | 'LU'): Dossier {
 let banc: Banc;
 let page: Page;
 let donnees: string;
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-immobilisations');
 const outil = (nom: string | RegExp) => ecran().getByRole('toolbar').getByRole('button', { name: nom });
 const champ = (libelle: string) =>
@@ -68,20 +67,15 @@ async function saisir(libelle: string, texte: string) {
 
 async function ouvrirDossier(nom: string) {
   await page.getByRole('row', { name: new RegExp(nom) }).dblclick();
-  await page.getByRole('menubar').getByRole('button', { name: 'Outils', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Immobilisations et amortissements' }).click();
+  await choisirMenu(page, 'Outils', 'Immobilisations et amortissements');
   await expect(ecran()).toBeVisible();
 }
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
   donnees = mkdtempSync(join(tmpdir(), 'brevalo-immobilisations-'));
-  mkdirSync(join(donnees, 'dossiers'));
-  for (const d of [demo(LU, 'LU'), demo(BE, 'BE')]) {
-    writeFileSync(join(donnees, 'dossiers', `${d.id}.json`), JSON.stringify(d));
-  }
+  deposerDossiers(donnees, [demo(LU, 'LU'), demo(BE, 'BE')]);
   banc = await lancerBanc({ donnees });
   page = banc.hote.page;
 });
@@ -120,7 +114,7 @@ test('Luxembourg : « Nouvelle » crée IMM0001 sur 2235 et son plan se lit ann�
   await expect
     .poll(() => dossierEcrit(LU).comptes.find((c) => c.numero === '22359')?.libelle)
     .toBe('Corrections de valeur cumulées — Matériel informatique');
-  await page.screenshot({ path: join(racine, 'artefacts', 'immobilisations-plan.png') });
+  await capturer(page, 'immobilisations-plan');
 });
 
 test('l’OD des amortissements 2025 passe par l’aperçu ; une valeur changée ensuite est signalée', async () => {
@@ -136,7 +130,7 @@ test('l’OD des amortissements 2025 passe par l’aperçu ; une valeur changée
   ]);
   await expect(apercu.getByRole('button', { name: 'Comptabiliser' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(barreEtat().getByText('OD comptabilisée au journal OD.')).toBeVisible();
+  await expect(barreEtat(page).getByText('OD comptabilisée au journal OD.')).toBeVisible();
   await expect(apercu).toHaveCount(0);
   await expect(ecran().getByRole('status')).toHaveCount(0);
 
@@ -168,22 +162,11 @@ test('« Imprimer / PDF » écrit le tableau en A4 paysage, le libellé imprimé
   );
   expect(texte).toMatch(/Total général\s+3\.600,00\s+–\s+904,11\s+904,11\s+2\.695,89/);
   expect(texte).toMatch(/Démo Conseil SARL — Tableau des amortissements 2025\s+Page 1 \/ 1/);
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '60',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    cible,
-    join(racine, 'artefacts', 'immobilisations-imprime'),
-  ]);
+  imagePremierePage(cible, 'immobilisations-imprime');
 });
 
 test('la cession du 15/06/2026 se prévoit avec sa moins-value ; sans compte d’immobilisation elle est refusée', async () => {
-  await page.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Paramètres du dossier…', exact: true }).click();
+  await choisirMenu(page, 'Dossier', 'Paramètres du dossier…', true);
   const exercices = page.getByRole('region', { name: 'Exercices comptables' });
   await page.getByLabel("Ajouter l'exercice (année civile)").fill('2026');
   await exercices.getByRole('button', { name: 'Ajouter' }).click();
@@ -211,11 +194,13 @@ test('la cession du 15/06/2026 se prévoit avec sa moins-value ; sans compte d�
   await champ("Compte d'immobilisation").press('Tab');
   await expect.poll(() => dossierEcrit(LU).immobilisations?.[0].compte).toBe('');
   await ecran().getByRole('button', { name: 'OD de cession' }).click();
-  await expect(barreEtat().getByText("La fiche IMM0001 n'a pas de compte d'immobilisation.")).toBeVisible();
+  await expect(
+    barreEtat(page).getByText("La fiche IMM0001 n'a pas de compte d'immobilisation."),
+  ).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await saisir('Mise en service', '01/01/1850');
-  await expect(barreEtat().getByText('Date antérieure à 1900 : non retenue.')).toBeVisible();
+  await expect(barreEtat(page).getByText('Date antérieure à 1900 : non retenue.')).toBeVisible();
   await expect(champ('Mise en service')).toHaveValue('01/04/2025');
   await ecran().getByRole('button', { name: "Tableau d'amortissement" }).click();
   await expect(ecran().locator('.detail-immobilisation .grille tbody tr').first()).toContainText('904,11');
@@ -223,8 +208,7 @@ test('la cession du 15/06/2026 se prévoit avec sa moins-value ; sans compte d�
 });
 
 test('Belgique : un achat sur 241000 se reprend depuis les achats, rangé en 24 avec « 1 bien »', async () => {
-  await page.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Changer de dossier' }).click();
+  await choisirMenu(page, 'Dossier', 'Changer de dossier');
   await ouvrirDossier('Démo Services SRL');
   await expect(outil('Depuis les achats (1)')).toBeEnabled();
   await outil('Depuis les achats (1)').click();
@@ -244,5 +228,5 @@ test('Belgique : un achat sur 241000 se reprend depuis les achats, rangé en 24 
   await expect
     .poll(() => dossierEcrit(BE).immobilisations?.[0])
     .toMatchObject({ compte: '241000', compteAmortissement: '241009', compteDotation: '630000', duree: 3 });
-  await page.screenshot({ path: join(racine, 'artefacts', 'immobilisations-tableau.png') });
+  await capturer(page, 'immobilisations-tableau');
 });

@@ -1,17 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import type { Dossier } from '../core/modele/dossier.js';
+import { barreEtat, capturer, choisirMenu, deposerDossiers } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The import screen in the real window: files chosen through the scripted dialog, read by the page's
 // worker, imported into a dossier of a temporary data folder and withdrawn again.
-
-const racine = new URL('..', import.meta.url).pathname;
-const barreEtat = (page: Page) => page.getByRole('contentinfo', { name: "Barre d'état" });
 
 const OUVERT = 'importouvert1';
 const CLOS = 'importclos001';
@@ -56,8 +54,7 @@ const bouton = (nom: string) => ecran().getByRole('toolbar').getByRole('button',
 
 async function ouvrirDossier(nom: string) {
   await page.getByRole('row', { name: new RegExp(nom) }).dblclick();
-  await page.getByRole('menubar').getByRole('button', { name: 'Outils', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Importer une comptabilité (BOB, Odoo…)' }).click();
+  await choisirMenu(page, 'Outils', 'Importer une comptabilité (BOB, Odoo…)');
   await expect(etapeCourante()).toHaveText('1. Fichier');
   await expect(ecran().getByRole('button', { name: 'Choisir le fichier…' })).toBeFocused();
 }
@@ -78,10 +75,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   donnees = mkdtempSync(join(tmpdir(), 'brevalo-import-'));
-  mkdirSync(join(donnees, 'dossiers'));
-  for (const d of [dossier(OUVERT, 'Import Ouvert', false), dossier(CLOS, 'Import Clos', true)]) {
-    writeFileSync(join(donnees, 'dossiers', `${d.id}.json`), JSON.stringify(d));
-  }
+  deposerDossiers(donnees, [dossier(OUVERT, 'Import Ouvert', false), dossier(CLOS, 'Import Clos', true)]);
   banc = await lancerBanc({ donnees });
   page = banc.hote.page;
 });
@@ -119,7 +113,7 @@ test('un CSV Windows-1252 est lu, associé, réparti dans VEN et importé avec s
   await expect(apercu.getByRole('row').nth(1)).toContainText('Hôtel Bellevue');
   await expect(apercu.getByRole('row').nth(1)).toContainText('Facture 7 – chambres');
   await expect(apercu.getByRole('row').nth(1)).toContainText('1.210,00');
-  await page.screenshot({ path: join(racine, 'artefacts', 'import-colonnes.png') });
+  await capturer(page, 'import-colonnes');
 
   await bouton('Suivant').click();
   await expect(etapeCourante()).toHaveText('3. Journaux');
@@ -153,7 +147,7 @@ test('un CSV Windows-1252 est lu, associé, réparti dans VEN et importé avec s
   await expect(liste.getByRole('row').nth(1)).toHaveText(
     /VEN\s*7\s*02\/01\/2025\s*7\s*Facture 7 – chambres\s*3\s*1\.210,00/,
   );
-  await page.screenshot({ path: join(racine, 'artefacts', 'import-apercu.png') });
+  await capturer(page, 'import-apercu');
 
   await bouton('Importer').click();
   await expect(
@@ -173,8 +167,7 @@ test('un CSV Windows-1252 est lu, associé, réparti dans VEN et importé avec s
 });
 
 test('la pièce importée s’ouvre en consultation, « reprise d’un autre logiciel »', async () => {
-  await page.getByRole('menubar').getByRole('button', { name: 'Encodage', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Ventes' }).click();
+  await choisirMenu(page, 'Encodage', 'Ventes');
   const saisie = page.locator('.fenetre-onglet:not([hidden]) .ecran-saisie');
   await saisie.locator('.saisie-liste').getByRole('row', { name: /^7 / }).click();
   await expect(saisie.getByText(/^Pièce reprise d'un autre logiciel/)).toBeVisible();
@@ -234,8 +227,7 @@ test('un classeur dont un débit vaut #DIV/0! liste l’erreur et « Importer »
 });
 
 test('dans un dossier dont 2025 est clôturé, le même CSV est refusé', async () => {
-  await page.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Changer de dossier' }).click();
+  await choisirMenu(page, 'Dossier', 'Changer de dossier');
   // The workbook still being mapped is work the change would lose: the user is asked first.
   const question = page.getByRole('dialog', { name: 'Confirmation' });
   await expect(question).toContainText('Abandonner la saisie en cours ?');

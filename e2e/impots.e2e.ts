@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
@@ -11,14 +11,20 @@ import {
   lireChamps,
   texteDuPdf,
 } from '../tests/formulaires-pdf.js';
-import { barreEtat as barreEtatDe, deposerDossiers } from './outils-dossiers.js';
+import {
+  barreEtat,
+  capturer,
+  choisirMenu,
+  deposerDossiers,
+  fenetreActive,
+  ouvrirDossierListe,
+} from './outils-dossiers.js';
+import { suivreMessages } from './messages-etat.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The corporate tax worksheet of the Luxembourg 2025 demo in the real window: the four taxes, the
 // official form filled from a blank the test builds itself (plain, then encrypted as the official
 // ones are), the provision entry, and the worksheet's inputs.
-
-const racine = new URL('..', import.meta.url).pathname;
 
 let banc: Banc;
 let page: Page;
@@ -26,8 +32,7 @@ let donnees: string;
 let blanc: Uint8Array;
 
 const lu = creerDossierDemo(2025, 'LU');
-const barreEtat = () => barreEtatDe(page);
-const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
+const fenetre = () => fenetreActive(page);
 const feuille = () => fenetre().locator('.feuille-impots');
 const dossierEcrit = (): Dossier =>
   JSON.parse(readFileSync(join(donnees, 'dossiers', `${lu.id}.json`), 'utf8')) as Dossier;
@@ -75,10 +80,13 @@ const chiffresDemo = {
 };
 
 /** Fills the form through the scripted dialogs: the blank answered when one is asked for, then the copy. */
-async function remplir(bouton: string, reponses: string[]) {
+/** Fills the form through the scripted dialogs and waits for the message that tells the outcome. */
+async function remplir(bouton: string, reponses: string[], message: string) {
   const copie = join(banc.racine, `copie-${banc.demandes().length}.pdf`);
   banc.repondre(...reponses.map((r) => (r === 'copie' ? copie : r)));
+  const messages = await suivreMessages(page);
   await fenetre().getByRole('button', { name: bouton, exact: true }).click();
+  await messages.attendre(message);
   return copie;
 }
 
@@ -87,12 +95,10 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   donnees = mkdtempSync(join(tmpdir(), 'brevalo-impots-'));
   deposerDossiers(donnees, [lu]);
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
   blanc = await creerFormulaireEssai(champsModele500Essai);
   banc = await lancerBanc({ donnees });
   page = banc.hote.page;
-  await page.getByRole('row', { name: /Démo Conseil SARL/ }).dblclick();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await ouvrirDossierListe(page, 'Démo Conseil SARL');
 });
 
 test.afterAll(async () => {
@@ -101,8 +107,7 @@ test.afterAll(async () => {
 });
 
 test('la feuille de 2025 montre les quatre impôts calculés depuis les livres', async () => {
-  await page.getByRole('menubar').getByRole('button', { name: 'TVA', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Impôts — Modèle 500', exact: true }).click();
+  await choisirMenu(page, 'TVA', 'Impôts — Modèle 500', true);
   await expect(
     fenetre().getByRole('heading', { name: 'Impôts des collectivités — Modèle 500' }),
   ).toBeVisible();
@@ -139,7 +144,7 @@ test('la feuille de 2025 montre les quatre impôts calculés depuis les livres',
     .nth(1)
     .evaluate((td) => getComputedStyle(td).fontWeight);
   expect(Number(poids)).toBeGreaterThan(600);
-  await page.screenshot({ path: join(racine, 'artefacts', 'impots-feuille.png') });
+  await capturer(page, 'impots-feuille');
 
   // On paper: the worksheet's figures, without the toolbar and the buttons that edit it.
   const pdf = join(banc.racine, 'impots.pdf');
@@ -159,10 +164,11 @@ test('le formulaire Modèle 500 est pré-rempli depuis un formulaire vierge choi
   const choisi = join(banc.racine, '500f-2025.pdf');
   writeFileSync(choisi, blanc);
   const avant = banc.demandes().length;
-  const copie = await remplir('Formulaire Modèle 500', [choisi, 'copie']);
-  await expect(
-    barreEtat().getByText('Modèle 500 pré-rempli : 6 champ(s). Les totaux du formulaire sont calculés.'),
-  ).toBeVisible();
+  const copie = await remplir(
+    'Formulaire Modèle 500',
+    [choisi, 'copie'],
+    'Modèle 500 pré-rempli : 6 champ(s). Les totaux du formulaire sont calculés.',
+  );
   expect(banc.demandes().slice(avant)).toMatchObject([
     {
       type: 'ouvrir',
@@ -198,18 +204,20 @@ test('le formulaire Modèle 500 est pré-rempli depuis un formulaire vierge choi
 test('un autre formulaire sans les champs de l’ACD est refusé, un formulaire chiffré remplit comme le clair', async () => {
   const autre = join(banc.racine, 'x.pdf');
   writeFileSync(autre, await creerFormulaireEssai([{ nom: 'N.R0020e' }]));
-  await remplir('Changer de formulaire', [autre]);
-  await expect(
-    barreEtat().getByText("« x.pdf » n'est pas le formulaire Modèle 500 à champs de l'ACD."),
-  ).toBeVisible();
+  await remplir(
+    'Changer de formulaire',
+    [autre],
+    "« x.pdf » n'est pas le formulaire Modèle 500 à champs de l'ACD.",
+  );
   expect(blancGarde()).toEqual(blanc);
 
   const chiffre = join(banc.racine, '500f-2025-chiffre.pdf');
   writeFileSync(chiffre, chiffrerQpdf(blanc));
-  const copie = await remplir('Changer de formulaire', [chiffre, 'copie']);
-  await expect(
-    barreEtat().getByText('Modèle 500 pré-rempli : 6 champ(s). Les totaux du formulaire sont calculés.'),
-  ).toBeVisible();
+  const copie = await remplir(
+    'Changer de formulaire',
+    [chiffre, 'copie'],
+    'Modèle 500 pré-rempli : 6 champ(s). Les totaux du formulaire sont calculés.',
+  );
   const { champs } = await lireChamps(readFileSync(copie));
   expect([champs['N.Z0600ie'].texte, champs['N.Z0750ie'].texte]).toEqual(['-6701.22', '28328.13']);
   expect(blancGarde()).toEqual(new Uint8Array(readFileSync(chiffre)));
@@ -232,7 +240,7 @@ test('l’OD de provision se comptabilise sans changer les impôts, et se rempla
   ]);
   await expect(boite.getByRole('button', { name: 'Comptabiliser' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(barreEtat().getByText('OD comptabilisée au journal OD.')).toBeVisible();
+  await expect(barreEtat(page).getByText('OD comptabilisée au journal OD.')).toBeVisible();
   await expect(fenetre().getByText(/^Provision passée : OD \d+ du 31\/12\/2025/)).toBeVisible();
 
   expect(await chiffres()).toEqual({ resultat: '12.793,13', ...chiffresDemo });
@@ -293,14 +301,14 @@ test('une déduction, une réintégration, le multiplicateur et la fortune saisi
   await fenetre().getByRole('button', { name: 'Revenir aux montants calculés' }).click();
   await expect(rang('Fortune nette (capitaux propres estimés)')).toHaveCount(1);
   await expect(fenetre().getByRole('button', { name: 'Revenir aux montants calculés' })).toHaveCount(0);
-  await page.screenshot({ path: join(racine, 'artefacts', 'impots-saisies.png') });
+  await capturer(page, 'impots-saisies');
 
   const csv = join(banc.racine, 'impots.csv');
   banc.repondre(csv);
   await fenetre()
     .getByRole('button', { name: /^Excel \(CSV\)/ })
     .click();
-  await expect(barreEtat().getByText('Export CSV enregistré.')).toBeVisible();
+  await expect(barreEtat(page).getByText('Export CSV enregistré.')).toBeVisible();
   expect(banc.demandes().at(-1)).toMatchObject({
     cheminPropose: join(banc.maison, 'Documents', 'Impôts 2025 (Modèle 500).csv'),
   });

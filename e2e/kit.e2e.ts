@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { capturer } from './outils-dossiers.js';
 import { lancerHoteSurPage, type HoteSurPage } from './pages/hote-page.js';
 
 // The kit in the real window: a general-entry form in a tab, a second tab behind it.
@@ -106,8 +106,7 @@ test('Escape closes the topmost box only, and never reaches the screen behind', 
   await edition.getByRole('button', { name: 'Supprimer…' }).click();
   const confirmation = page.getByRole('dialog', { name: 'Confirmation' });
   await expect(confirmation.getByRole('button', { name: 'Supprimer' })).toBeFocused();
-  mkdirSync('artefacts', { recursive: true });
-  await page.screenshot({ path: 'artefacts/kit-boites.png' });
+  await capturer(page, 'kit-boites');
   await page.keyboard.press('Escape');
   await expect(confirmation).toBeHidden();
   await expect(edition).toBeVisible();
@@ -136,8 +135,7 @@ test('only the active tab answers its shortcuts', async () => {
 
 test('a picture of the form is kept for review', async () => {
   await champ('Libellé').click();
-  mkdirSync('artefacts', { recursive: true });
-  await page.screenshot({ path: 'artefacts/kit-formulaire.png' });
+  await capturer(page, 'kit-formulaire');
 });
 
 test('printing keeps the active tab content only', async () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cloturerExercice } from '../core/cloture/cloture.js';
@@ -7,12 +7,11 @@ import { creerDossierDemo } from '../core/demo/creer.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { lancerHote, type HoteLance } from './hote.js';
-import { barreEtat, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { barreEtat, capturer, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
 
 // The general entry screen in the real window, on a Belgian demo of the current year and on a demo
 // of the year before closed into this one, both put in a temporary data folder.
 
-const racine = new URL('..', import.meta.url).pathname;
 const annee = new Date().getFullYear();
 
 let dehors: string;
@@ -103,8 +102,7 @@ test('un compte collectif exige un tiers ; ses lignes choisies sont reportées d
   await dialogue.getByRole('checkbox', { name: 'VEN 2', exact: true }).check();
   await dialogue.getByRole('checkbox', { name: 'VEN 6', exact: true }).check();
   await expect(dialogue.getByText('2 ligne(s) — solde 4.356,00 € débiteur')).toBeVisible();
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', 'od-lignes-compte.png') });
+  await capturer(page, 'od-lignes-compte');
   await dialogue.getByRole('button', { name: "Reporter dans l'OD" }).click();
   await expect(dialogue).toHaveCount(0);
   await expect(debit(0)).toHaveValue('');

@@ -1,39 +1,19 @@
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  watch,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import type { Dossier, Portails } from '../core/modele/dossier.js';
 import { lancerHote } from './hote.js';
+import { barreEtat, capturer, choisirMenu, deposerDossiers } from './outils-dossiers.js';
 import { lancerBanc } from './outils-services.js';
 
 const racine = new URL('..', import.meta.url).pathname;
 
 // The dossier view, in the real window on a temporary data folder.
 
-const barreEtat = (page: Page) => page.getByRole('contentinfo', { name: "Barre d'état" });
 const onglets = (page: Page) => page.getByRole('tab');
-
-async function choisirMenu(page: Page, menu: string, entree: string) {
-  await page.getByRole('menubar').getByRole('button', { name: menu, exact: true }).click();
-  await page.getByRole('menuitem', { name: entree }).click();
-}
-
-/** A dossier file put in the data folder before the host starts, as a user's earlier work. */
-function deposerDossier(donnees: string, dossier: Dossier) {
-  mkdirSync(join(donnees, 'dossiers'), { recursive: true });
-  writeFileSync(join(donnees, 'dossiers', `${dossier.id}.json`), JSON.stringify(dossier));
-}
 
 function dossierEssai(id: string, nom: string, portails?: Portails): Dossier {
   const dossier = nouveauDossier({ ...societeParDefaut(), nom }, 2025, () => id);
@@ -60,9 +40,8 @@ test('la démo belge s’ouvre, et après un redémarrage est listée et rouvert
     await expect(etat.getByText('Enregistré')).toBeVisible();
     await expect(onglets(page)).toHaveText(['Tableau de bord×']);
     // Kept (not committed) for a reviewer to look at the dossier view.
-    mkdirSync('artefacts', { recursive: true });
     await page.getByRole('menubar').getByRole('button', { name: 'Consultation' }).click();
-    await page.screenshot({ path: 'artefacts/racine-dossier.png' });
+    await capturer(page, 'racine-dossier');
     await page.locator('.barre-etat').click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     // The page's own key and the host's, in the real window.
@@ -106,8 +85,7 @@ test('« Ma Société » se crée sur l’année tapée, « dupont » / « Jean 
   await expect(creer).toBeDisabled();
   await dialogue.getByLabel('Premier exercice').fill('2025');
   await expect(creer).toBeEnabled();
-  mkdirSync('artefacts', { recursive: true });
-  await page.screenshot({ path: 'artefacts/racine-nouveau.png' });
+  await capturer(page, 'racine-nouveau');
   await creer.click();
   await expect(barreEtat(page).getByText('Ma Société')).toBeVisible();
   await expect(barreEtat(page)).toContainText('Exercice 2025 (01/01/2025 – 31/12/2025)');
@@ -128,7 +106,7 @@ test('« Ma Société » se crée sur l’année tapée, « dupont » / « Jean 
 test('deux changements à 400 ms d’écart font un seul enregistrement', async () => {
   const donnees = dossierTemporaire();
   // Neither part yet: adding the accounts, then the personal tax, makes two changes from the menus.
-  deposerDossier(donnees, dossierEssai('essai00001', 'Deux Temps', { comptabilite: false, irpp: false }));
+  deposerDossiers(donnees, [dossierEssai('essai00001', 'Deux Temps', { comptabilite: false, irpp: false })]);
   const ecritures = new Set<string>();
   const veille = watch(join(donnees, 'dossiers'), (_genre, nom) => {
     if (nom?.endsWith('.tmp')) ecritures.add(nom);
@@ -174,7 +152,7 @@ test('deux changements à 400 ms d’écart font un seul enregistrement', async 
 
 test('un enregistrement refusé par l’hôte est montré et le dossier reste ouvert', async () => {
   const donnees = dossierTemporaire();
-  deposerDossier(donnees, dossierEssai('essai00002', 'Refus Essai'));
+  deposerDossiers(donnees, [dossierEssai('essai00002', 'Refus Essai')]);
   const hote = await lancerHote({ donnees, entree: 'entree-racine.mjs' });
   try {
     const { page } = hote;
@@ -194,8 +172,7 @@ test('un enregistrement refusé par l’hôte est montré et le dossier reste ou
 
 test('« Supprimer » met le dossier à la corbeille après confirmation', async () => {
   const donnees = dossierTemporaire();
-  deposerDossier(donnees, dossierEssai('jeter00001', 'À Jeter'));
-  deposerDossier(donnees, dossierEssai('garde00001', 'Gardé'));
+  deposerDossiers(donnees, [dossierEssai('jeter00001', 'À Jeter'), dossierEssai('garde00001', 'Gardé')]);
   const banc = await lancerBanc({ donnees });
   try {
     const { page } = banc.hote;
@@ -221,7 +198,7 @@ test('« Supprimer » met le dossier à la corbeille après confirmation', async
 test('restaurer la sauvegarde d’un dossier encore présent le dit et ne change rien', async () => {
   const donnees = dossierTemporaire();
   const present = dossierEssai('resta00001', 'Déjà Là');
-  deposerDossier(donnees, present);
+  deposerDossiers(donnees, [present]);
   const avant = readFileSync(join(donnees, 'dossiers', 'resta00001.json'), 'utf8');
   const banc = await lancerBanc({ donnees });
   try {
@@ -325,7 +302,7 @@ test.describe('mode navigateur', () => {
 
 test('quitter juste après un changement l’écrit quand même', async () => {
   const donnees = dossierTemporaire();
-  deposerDossier(donnees, dossierEssai('quitt00001', 'Dernier Mot'));
+  deposerDossiers(donnees, [dossierEssai('quitt00001', 'Dernier Mot')]);
   const hote = await lancerHote({ donnees });
   try {
     const { page } = hote;

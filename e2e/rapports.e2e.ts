@@ -1,32 +1,32 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  barreEtat,
+  capturer,
+  choisirMenu,
+  creerDemo,
+  fenetreActive,
+  imagePremierePage,
+} from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The reports in the real window, on the Belgian demo of a temporary data folder: what they show,
 // what they print and what they export.
 
-const racine = new URL('..', import.meta.url).pathname;
-
 let banc: Banc;
 let page: Page;
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
-const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
+const fenetre = () => fenetreActive(page);
 
-async function menu(titre: string, entree: string) {
-  await page.getByRole('menubar').getByRole('button', { name: titre, exact: true }).click();
-  await page.getByRole('menuitem', { name: entree, exact: true }).click();
-}
+const menu = (titre: string, entree: string) => choisirMenu(page, titre, entree, true);
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
   banc = await lancerBanc();
   page = banc.hote.page;
-  await page.getByRole('button', { name: 'Démo Belgique' }).click();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await creerDemo(page, 'Démo Belgique');
 });
 
 test.afterAll(async () => {
@@ -37,11 +37,11 @@ test('la balance générale s’exporte en CSV lisible par un tableur belge, ave
   await menu('Consultation', 'Balance générale');
   await expect(fenetre().getByRole('heading', { name: 'Balance générale' })).toBeVisible();
   await expect(fenetre().getByRole('row', { name: /^400000 Clients/ })).toContainText('21.235,50');
-  await page.screenshot({ path: join(racine, 'artefacts', 'balance.png') });
+  await capturer(page, 'balance');
   const cible = join(banc.racine, 'balance.csv');
   banc.repondre(cible);
   await fenetre().getByRole('button', { name: 'Excel (CSV)' }).click();
-  await expect(barreEtat().getByText('Export CSV enregistré.')).toBeVisible();
+  await expect(barreEtat(page).getByText('Export CSV enregistré.')).toBeVisible();
   const octets = readFileSync(cible);
   expect([...octets.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lignes = octets.subarray(3).toString('utf8').split('\r\n');
@@ -58,7 +58,7 @@ test('un export annulé ne dit rien', async () => {
   const avant = banc.demandes().length;
   await fenetre().getByRole('button', { name: 'Excel (CSV)' }).click();
   await expect.poll(() => banc.demandes().length).toBe(avant + 1);
-  await expect(barreEtat().getByText('Export CSV enregistré.')).toHaveCount(0);
+  await expect(barreEtat(page).getByText('Export CSV enregistré.')).toHaveCount(0);
 });
 
 test('un seul Ctrl+P imprime une seule fois le rapport de l’onglet actif, sans les menus ni la navigation', async () => {
@@ -78,17 +78,7 @@ test('un seul Ctrl+P imprime une seule fois le rapport de l’onglet actif, sans
   expect(texte).toMatch(/400000\s+Clients\s+21\.235,50\s+10\.103,50\s+11\.132,00/);
   expect(texte).toMatch(/Total général\s+48\.485,05\s+48\.485,05\s+0,00\s+0,00\s+Résultat de la période/);
   expect(texte).toContain('15.672,50 € (bénéfice)');
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '60',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    cible,
-    join(racine, 'artefacts', 'balance-imprimee'),
-  ]);
+  imagePremierePage(cible, 'balance-imprimee');
   for (const absent of ['Encodage', 'Excel (CSV)', 'Tableau de bord', 'Enregistré'])
     expect(texte).not.toContain(absent);
 });
@@ -141,5 +131,5 @@ test('l’échéancier au 31/12 range les clients par ancienneté et montre les 
   const montants = await fenetre().locator('.grille tbody tr td:last-child').allTextContents();
   expect(montants.length).toBeGreaterThan(0);
   for (const m of montants) expect(m).toMatch(/^\d{1,3}(\.\d{3})*,\d\d$/);
-  await page.screenshot({ path: join(racine, 'artefacts', 'echeancier.png') });
+  await capturer(page, 'echeancier');
 });

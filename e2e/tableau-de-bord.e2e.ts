@@ -1,23 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
+import { barreEtat, capturer, choisirMenu, fenetreActive } from './outils-dossiers.js';
 import { lancerBanc, valeur, type Banc } from './outils-services.js';
 
 // The home screen of the Luxembourg demo in the real window, and an export that a spreadsheet
 // must not run as a formula.
 
-const racine = new URL('..', import.meta.url).pathname;
 let banc: Banc;
 let page: Page;
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
-const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
+const fenetre = () => fenetreActive(page);
 const carte = (titre: string) => fenetre().locator('.carte-chiffre').filter({ hasText: titre });
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
   banc = await lancerBanc();
   page = banc.hote.page;
 });
@@ -46,7 +44,7 @@ test('la démo luxembourgeoise s’ouvre sur son tableau de bord, dont chaque ca
     .evaluate((c) => c.getBoundingClientRect().height);
   expect(Math.max(...hauteurs)).toBeGreaterThan(colonne - 2);
   expect(hauteurs.filter((h) => h > 0).length).toBeGreaterThan(6);
-  await page.screenshot({ path: join(racine, 'artefacts', 'tableau-de-bord.png') });
+  await capturer(page, 'tableau-de-bord');
 
   await carte("Chiffre d'affaires").click();
   await expect(page.getByRole('tab', { selected: true })).toHaveText(/Chiffre d'affaires/);
@@ -62,17 +60,15 @@ test('un client nommé « =1+1 » sort de la balance des clients précédé d’
   d.societe.nom = 'Formules SRL';
   d.tiers[0].nom = '=1+1';
   expect(await valeur(page, 'enregistrerDossier', d)).toBe(true);
-  await page.getByRole('menubar').getByRole('button', { name: 'Dossier', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Changer de dossier' }).click();
+  await choisirMenu(page, 'Dossier', 'Changer de dossier');
   await page.getByRole('row', { name: /Formules SRL/ }).dblclick();
-  await expect(barreEtat().getByText('Formules SRL', { exact: true })).toBeVisible();
-  await page.getByRole('menubar').getByRole('button', { name: 'Consultation', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Balance des clients' }).click();
+  await expect(barreEtat(page).getByText('Formules SRL', { exact: true })).toBeVisible();
+  await choisirMenu(page, 'Consultation', 'Balance des clients');
   await expect(fenetre().getByRole('row', { name: /=1\+1/ })).toBeVisible();
   const cible = join(banc.racine, 'clients.csv');
   banc.repondre(cible);
   await fenetre().getByRole('button', { name: 'Excel (CSV)' }).click();
-  await expect(barreEtat().getByText('Export CSV enregistré.')).toBeVisible();
+  await expect(barreEtat(page).getByText('Export CSV enregistré.')).toBeVisible();
   const texte = readFileSync(cible, 'utf8');
   expect(texte.split('\r\n')[0]).toBe('\uFEFFCode;Nom;N° TVA;Débit;Crédit;Solde');
   expect(texte).toMatch(/\r\nC0001;'=1\+1;BE\d{10};/);

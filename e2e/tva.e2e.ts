@@ -1,34 +1,37 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { validerSchema, type schemas } from '../tests/valider-xml.js';
-import { barreEtat as barreEtatDe, deposerDossiers } from './outils-dossiers.js';
+import {
+  barreEtat,
+  capturer,
+  choisirMenu,
+  deposerDossiers,
+  fenetreActive,
+  imagePremierePage,
+  ouvrirDossierListe,
+} from './outils-dossiers.js';
+import { suivreMessages } from './messages-etat.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The VAT return, its files and settlement, the recap and the listing in the real window, on the
 // 2025 demos of both countries kept in a temporary data folder.
 
-const racine = new URL('..', import.meta.url).pathname;
-
 let banc: Banc;
 let page: Page;
 let donnees: string;
 
-const barreEtat = () => barreEtatDe(page);
-const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
+const fenetre = () => fenetreActive(page);
 const periode = () =>
   fenetre()
     .getByRole('toolbar')
     .getByRole('combobox', { name: /^Déclaration/ });
 
-async function menu(titre: string, entree: string) {
-  await page.getByRole('menubar').getByRole('button', { name: titre, exact: true }).click();
-  await page.getByRole('menuitem', { name: entree, exact: true }).click();
-}
+const menu = (titre: string, entree: string) => choisirMenu(page, titre, entree, true);
 
 /** The cells of the return's row of box `n`. */
 const rangGrille = (n: string) =>
@@ -71,8 +74,9 @@ async function enregistrerFichier(
   const cible = join(banc.racine, `fichier-${banc.demandes().length}.xml`);
   banc.repondre(cible);
   const avant = banc.demandes().length;
+  const messages = await suivreMessages(page);
   await fenetre().getByRole('button', { name: bouton }).click();
-  await expect(barreEtat().getByText(message)).toBeVisible();
+  await messages.attendre(message);
   expect(banc.demandes()).toHaveLength(avant + 1);
   const propose = String(banc.demandes().at(-1)?.cheminPropose);
   expect(propose.startsWith(join(banc.maison, 'Documents') + '/')).toBe(true);
@@ -92,11 +96,9 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   donnees = mkdtempSync(join(tmpdir(), 'brevalo-tva-'));
   deposerDossiers(donnees, [be, lu]);
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
   banc = await lancerBanc({ donnees });
   page = banc.hote.page;
-  await page.getByRole('row', { name: /Démo Services SRL/ }).dblclick();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await ouvrirDossierListe(page, 'Démo Services SRL');
 });
 
 test.afterAll(async () => {
@@ -134,7 +136,7 @@ test('la déclaration périodique belge du T1 montre ses grilles et enregistre u
       .nth(1)
       .evaluate((td) => getComputedStyle(td).color);
   expect(await couleur(fenetre().locator('tr.grille-nulle').first())).not.toBe(await couleur(solde));
-  await page.screenshot({ path: join(racine, 'artefacts', 'tva-declaration-be.png') });
+  await capturer(page, 'tva-declaration-be');
 
   const contenu = await enregistrerIntervat('Intervat 0983783205 2025-T1.xml');
   expect(contenu).toContain('<ns2:Amount GridNumber="71">844.62</ns2:Amount>');
@@ -151,17 +153,7 @@ test('la déclaration périodique belge du T1 montre ses grilles et enregistre u
   });
   const texte = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
   expect(texte).toMatch(/Démo Services SRL\s+Déclaration périodique à la/);
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '60',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    pdf,
-    join(racine, 'artefacts', 'tva-imprimee'),
-  ]);
+  imagePremierePage(pdf, 'tva-imprimee');
   expect(texte).toMatch(/03\s+Opérations soumises à 21 %\s+4\.500,00/);
   expect(texte).toMatch(/71\s+Taxe due à l'État\s+844,62/);
   for (const absent of ['Fichier Intervat (XML)', 'Excel (CSV)', 'Tableau de bord'])
@@ -195,10 +187,10 @@ test('l’OD de liquidation du T2 se prévisualise, se comptabilise au clavier, 
   await expect(boite.getByText(/^La comptabilité et la déclaration diffèrent de 844,62 € : /)).toBeVisible();
   const comptabiliser = boite.getByRole('button', { name: 'Comptabiliser' });
   await expect(comptabiliser).toBeFocused();
-  await page.screenshot({ path: join(racine, 'artefacts', 'tva-apercu-od.png') });
+  await capturer(page, 'tva-apercu-od');
   await page.keyboard.press('Enter');
   await expect(boite).toHaveCount(0);
-  await expect(barreEtat().getByText('OD comptabilisée au journal OD.')).toBeVisible();
+  await expect(barreEtat(page).getByText('OD comptabilisée au journal OD.')).toBeVisible();
   await expect(fenetre().getByText('Liquidation passée : OD 2 du 30/06/2025')).toBeVisible();
   await expect(bouton).toBeFocused();
 
@@ -246,7 +238,7 @@ test('le relevé intracommunautaire belge du T1 est vide, le listing 2025 compte
 test('l’annuelle luxembourgeoise compare aux trimestres et comptabilise ses deux OD', async () => {
   await page.keyboard.press('Control+O');
   await page.getByRole('row', { name: /Démo Conseil SARL/ }).dblclick();
-  await expect(barreEtat().getByText('Démo Conseil SARL')).toBeVisible();
+  await expect(barreEtat(page).getByText('Démo Conseil SARL')).toBeVisible();
   await menu('TVA', 'Déclaration TVA (eCDF)');
   await periode().selectOption({ label: 'Annuelle 2025' });
   await expect(
@@ -273,12 +265,12 @@ test('l’annuelle luxembourgeoise compare aux trimestres et comptabilise ses de
     'OD · 31/12/2025 · Régularisations TVA annuelle 2025',
     'OD · 31/12/2025 · Liquidation TVA 2025',
   ]);
-  await page.screenshot({ path: join(racine, 'artefacts', 'tva-annuelle-lu.png') });
+  await capturer(page, 'tva-annuelle-lu');
   await boite.getByRole('button', { name: 'Comptabiliser' }).click();
-  await expect(barreEtat().getByText('2 OD comptabilisées au journal OD.')).toBeVisible();
+  await expect(barreEtat(page).getByText('2 OD comptabilisées au journal OD.')).toBeVisible();
   await expect(fenetre().getByText('Régularisations passées : OD 2 du 31/12/2025')).toBeVisible();
   await expect(fenetre().getByText('Liquidation passée : OD 3 du 31/12/2025')).toBeVisible();
-  await page.screenshot({ path: join(racine, 'artefacts', 'tva-annuelle-lu-saisies.png') });
+  await capturer(page, 'tva-annuelle-lu-saisies');
 });
 
 test('sans identifiants eCDF le fichier est refusé sans dialogue ; avec eux, TVA_DECT et TVA_DECA sont valides', async () => {
