@@ -79,7 +79,7 @@ async function saisirLigne(
 }
 
 async function valider(texte: string) {
-  const messages = await suivreMessages(page);
+  const messages = await suivreMessages(page, texte);
   await outil('Valider').click();
   await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Valider' }).click();
   await messages.attendre(texte);
@@ -95,13 +95,12 @@ async function envoyerAvecUbl(): Promise<string> {
   await expect(dialogue.getByLabel('Autre messagerie (pièce jointe à glisser)')).toBeChecked();
   await expect(dialogue.getByLabel('Apple Mail')).toBeDisabled();
   await dialogue.getByLabel('Facture électronique UBL (XML)').check();
-  const messages = await suivreMessages(page);
+  const ouvert =
+    "E-mail ouvert : glissez le PDF (affiché dans le gestionnaire de fichiers) dans le message avant de l'envoyer.";
+  const messages = await suivreMessages(page, ouvert);
   await dialogue.getByRole('button', { name: "Préparer l'e-mail" }).click();
   // The PDF is rendered first, and the opener of the mail link may be waited for up to 5 s.
-  await messages.attendre(
-    "E-mail ouvert : glissez le PDF (affiché dans le gestionnaire de fichiers) dans le message avant de l'envoyer.",
-    { timeout: 20_000 },
-  );
+  await messages.attendre(ouvert, { timeout: 20_000 });
   await expect(dialogue).toHaveCount(0);
   const envois = join(banc.hote.donnees, 'envois');
   const [nouveau] = readdirSync(envois).filter((n) => !avant.has(n));

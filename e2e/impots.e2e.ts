@@ -84,7 +84,7 @@ const chiffresDemo = {
 async function remplir(bouton: string, reponses: string[], message: string) {
   const copie = join(banc.racine, `copie-${banc.demandes().length}.pdf`);
   banc.repondre(...reponses.map((r) => (r === 'copie' ? copie : r)));
-  const messages = await suivreMessages(page);
+  const messages = await suivreMessages(page, message);
   await fenetre().getByRole('button', { name: bouton, exact: true }).click();
   await messages.attendre(message);
   return copie;

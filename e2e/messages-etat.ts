@@ -8,6 +8,7 @@ interface Registre {
 }
 
 const CLE = '__brevaloMessagesVus';
+const MESSAGE = '.barre-etat [role="status"]';
 
 export interface SuiviMessages {
   /**
@@ -18,29 +19,38 @@ export interface SuiviMessages {
   attendre(attendu: string | RegExp, options?: { timeout?: number; exact?: boolean }): Promise<void>;
 }
 
-/** Starts recording the status bar's messages; call it before the action that shows one. */
-export async function suivreMessages(page: Page): Promise<SuiviMessages> {
-  const debut = await page.evaluate((cle) => {
-    const global = window as unknown as Record<string, Registre | undefined>;
-    let registre = global[cle];
-    if (!registre) {
-      const nouveau: Registre = { vus: [] };
-      let dernier: string | null = null;
-      const relever = () => {
-        const texte = document.querySelector('.barre-etat [role="status"]')?.textContent ?? null;
-        if (texte !== dernier && texte !== null) nouveau.vus.push(texte);
-        dernier = texte;
-      };
-      new MutationObserver(relever).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-      relever();
-      global[cle] = registre = nouveau;
-    }
-    return registre.vus.length;
-  }, CLE);
+/**
+ * Starts recording the status bar's messages; call it before the action that shows one. A text the
+ * bar still shows from an earlier action changes nothing when it is shown again: given the text to
+ * come, this first waits until the bar has let it go (after its 3.5 s, 7 s for an error).
+ */
+export async function suivreMessages(page: Page, aVenir?: string): Promise<SuiviMessages> {
+  if (aVenir !== undefined)
+    await expect(page.locator(MESSAGE).filter({ hasText: aVenir })).toHaveCount(0, { timeout: 10_000 });
+  const debut = await page.evaluate(
+    ({ cle, message }) => {
+      const global = window as unknown as Record<string, Registre | undefined>;
+      let registre = global[cle];
+      if (!registre) {
+        const nouveau: Registre = { vus: [] };
+        let dernier: string | null = null;
+        const relever = () => {
+          const texte = document.querySelector(message)?.textContent ?? null;
+          if (texte !== dernier && texte !== null) nouveau.vus.push(texte);
+          dernier = texte;
+        };
+        new MutationObserver(relever).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        relever();
+        global[cle] = registre = nouveau;
+      }
+      return registre.vus.length;
+    },
+    { cle: CLE, message: MESSAGE },
+  );
   let depuis = debut;
   const vus = (a: number) =>
     page.evaluate(({ cle, a }) => (window as unknown as Record<string, Registre>)[cle].vus.slice(a), {

@@ -74,7 +74,7 @@ async function enregistrerFichier(
   const cible = join(banc.racine, `fichier-${banc.demandes().length}.xml`);
   banc.repondre(cible);
   const avant = banc.demandes().length;
-  const messages = await suivreMessages(page);
+  const messages = await suivreMessages(page, message);
   await fenetre().getByRole('button', { name: bouton }).click();
   await messages.attendre(message);
   expect(banc.demandes()).toHaveLength(avant + 1);
