@@ -56,10 +56,15 @@ describe('migrerCodesTva', () => {
     expect(noeud.codeTva).toBe('NSS 3');
   });
 
-  it('ends on a record that refers to itself', () => {
+  it('ends on a record that refers to itself, or that is shared over and over', () => {
     const boucle: Record<string, unknown> = { codeTva: 'LV14' };
     boucle.moi = boucle;
-    migrerCodesTva(dossier({ plaquette: boucle }));
+    // Forty levels of two references to the next: a trillion paths to one record.
+    let partage: Record<string, unknown> = { codeVente: 'LV8' };
+    const fond = partage;
+    for (let i = 0; i < 40; i++) partage = { gauche: partage, droite: [partage] };
+    migrerCodesTva(dossier({ plaquette: boucle, immobilisations: partage }));
     expect(boucle.codeTva).toBe('NSS 14');
+    expect(fond.codeVente).toBe('NSS 8');
   });
 });
