@@ -13,6 +13,8 @@ import {
   supprimerDossier,
   type ContexteMagasin,
 } from './magasin.js';
+import { texteDossierStocke } from './format.js';
+import { lireTeteDossier } from './tete.js';
 import { estDossierValide } from './validation.js';
 
 function dossier(id: string, nom = 'Société test', modif: Partial<Dossier> = {}): Dossier {
@@ -94,7 +96,20 @@ describe('saving', () => {
     expect((await stat(repertoire)).mode & 0o777).toBe(0o700);
     expect(await readdir(repertoire)).toEqual(['abcdef.json']);
     const texte = await readFile(join(repertoire, 'abcdef.json'), 'utf8');
-    expect(texte).toBe(JSON.stringify(dossier('abcdef')));
+    expect(texte).not.toMatch(/\n/);
+    expect(JSON.parse(texte)).toEqual(dossier('abcdef'));
+    // What the dossier list reads comes first, the entries last of the head.
+    expect(Object.keys(JSON.parse(texte))).toEqual([
+      'format',
+      'id',
+      'societe',
+      'compteurLettrage',
+      'exercices',
+      'journaux',
+      'comptes',
+      'tiers',
+      'pieces',
+    ]);
     expect((await stat(join(repertoire, 'abcdef.json'))).mode & 0o777).toBe(0o600);
   });
 
@@ -192,25 +207,61 @@ describe('listing', () => {
     await writeFile(join(repertoire, 'casse.json'), '{');
     await writeFile(join(repertoire, 'format2.json'), JSON.stringify({ ...dossier('cccccc'), format: 2 }));
     await writeFile(join(repertoire, 'x.json.123.456.tmp'), JSON.stringify(dossier('dddddd', 'Temporaire')));
+    // Written before the store put the list's keys first: its parts come at its end.
+    const ancien = { ...dossier('eeeeee', 'Ancien'), portails: { comptabilite: false, irpp: true } };
+    await writeFile(join(repertoire, 'ancien.json'), JSON.stringify(ancien));
+    // The store's layout, but short of what the shape rule wants: judged by the whole rule.
+    const sansTiers: Record<string, unknown> = { ...dossier('ffffff', 'Sans tiers') };
+    delete sansTiers.tiers;
+    await writeFile(join(repertoire, 'sans-tiers.json'), texteDossierStocke(sansTiers as unknown as Dossier));
+    await writeFile(
+      join(repertoire, 'sans-pieces.json'),
+      texteDossierStocke(sans('pieces') as unknown as Dossier).replace('"abcdef"', '"gggggg"'),
+    );
     const quand = new Date('2026-03-04T05:06:07.089Z');
     await utimes(join(repertoire, 'zzzzzz.json'), quand, quand);
 
     const liste = await listerFichiersDossiers(donnees);
     expect(liste.map((r) => [r.id, r.nom])).toEqual([
       ['mmmmmm', 'Abeille'],
+      ['eeeeee', 'Ancien'],
       ['bbbbbb', 'Bureau'],
       ['zzzzzz', 'Émile SPRL'],
       ['aaaaaa', 'Zèbre SA'],
     ]);
-    expect(liste[2]).toEqual({
+    expect(liste[3]).toEqual({
       id: 'zzzzzz',
       nom: 'Émile SPRL',
       pays: 'BE',
       tva: '',
       modifieLe: '2026-03-04T05:06:07.089Z',
     });
-    expect(liste[3].portails).toEqual({ comptabilite: true, irpp: false });
-    expect(liste.filter((r) => 'portails' in r)).toHaveLength(1);
+    expect(liste[4].portails).toEqual({ comptabilite: true, irpp: false });
+    expect(liste[1].portails).toEqual({ comptabilite: false, irpp: true });
+    expect(liste.filter((r) => 'portails' in r)).toHaveLength(2);
+  });
+
+  it("reads a file in the store's layout no further than the start of its entries", async () => {
+    const d = dossier('abcdef', 'Grande SA', { portails: { comptabilite: true, irpp: true } });
+    const base = { journal: 'VEN', exercice: '2026', date: '2026-03-01', libelle: 'Facture', lignes: [] };
+    const horodatage = { creeLe: '2026-03-01T00:00:00.000Z', modifieLe: '2026-03-01T00:00:00.000Z' };
+    d.pieces = Array.from({ length: 3000 }, (_, i) => ({
+      ...base,
+      ...horodatage,
+      id: `p${i}`,
+      numero: i + 1,
+    }));
+    const texte = texteDossierStocke(d);
+    const TAILLE = 4096;
+    let lus = 0;
+    const tete = await lireTeteDossier(async () => {
+      const morceau = texte.slice(lus * TAILLE, (lus + 1) * TAILLE);
+      lus++;
+      return morceau === '' ? null : morceau;
+    });
+    expect(tete).toEqual({ id: 'abcdef', societe: d.societe, portails: d.portails });
+    expect(lus).toBe(Math.floor(texte.indexOf('"pieces":[') / TAILLE) + 1);
+    expect(lus).toBeLessThan(texte.length / TAILLE / 10);
   });
 
   it('creates the folder and answers an empty list', async () => {

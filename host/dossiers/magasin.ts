@@ -1,12 +1,15 @@
 // The dossier store: list, load, save and delete the dossier files of the data folder.
 // Nothing is cached: every request reads the folder as it stands.
+import { createReadStream } from 'node:fs';
 import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Dossier } from '../../core/modele/dossier.js';
 import type { Corbeille } from '../platform/corbeille.js';
 import { cheminFichierDossier, MODE_REPERTOIRE, repertoireDossiers, verifierIdDossier } from './chemins.js';
 import type { Ecritures } from './ecriture.js';
+import { texteDossierStocke } from './format.js';
 import { resumerDossier, type ResumeDossier } from './resume.js';
+import { lireTeteDossier, type TeteDossier } from './tete.js';
 import { estDossierValide } from './validation.js';
 
 export interface ContexteMagasin {
@@ -30,6 +33,26 @@ async function existe(chemin: string): Promise<boolean> {
   }
 }
 
+/** The head of a file in the store's layout, reading no further than its entries. */
+async function lireTete(chemin: string): Promise<TeteDossier | null> {
+  const flux = createReadStream(chemin, { encoding: 'utf8', highWaterMark: 64 * 1024 });
+  const morceaux = flux[Symbol.asyncIterator]() as AsyncIterator<string>;
+  try {
+    return await lireTeteDossier(async () => {
+      const suivant = await morceaux.next();
+      return suivant.done ? null : suivant.value;
+    });
+  } finally {
+    flux.destroy();
+  }
+}
+
+/** Any other file is read whole and judged by the whole shape rule. */
+async function lireEntier(chemin: string): Promise<Dossier | null> {
+  const contenu: unknown = JSON.parse(await readFile(chemin, 'utf8'));
+  return estDossierValide(contenu) ? contenu : null;
+}
+
 export async function listerFichiersDossiers(donnees: string): Promise<ResumeDossier[]> {
   const repertoire = await creerRepertoireDossiers(donnees);
   const noms = (await readdir(repertoire)).filter((n) => n.endsWith('.json'));
@@ -37,9 +60,9 @@ export async function listerFichiersDossiers(donnees: string): Promise<ResumeDos
   for (const nom of noms) {
     try {
       const chemin = join(repertoire, nom);
-      const contenu: unknown = JSON.parse(await readFile(chemin, 'utf8'));
-      if (!estDossierValide(contenu)) continue;
-      resumes.push(resumerDossier(contenu, (await stat(chemin)).mtime));
+      const dossier = (await lireTete(chemin)) ?? (await lireEntier(chemin));
+      if (!dossier) continue;
+      resumes.push(resumerDossier(dossier, (await stat(chemin)).mtime));
     } catch {
       // An unreadable file is left out of the list.
     }
@@ -59,10 +82,8 @@ export async function enregistrerDossier(ctx: ContexteMagasin, dossier: unknown)
   // Queued before anything is awaited, so that saves keep the order in which they came.
   await ctx.ecritures.ecrireFichierSerialise(
     cheminFichierDossier(ctx.donnees, dossier.id),
-    JSON.stringify(dossier),
-    {
-      creerRepertoire: true,
-    },
+    texteDossierStocke(dossier),
+    { creerRepertoire: true },
   );
   return true;
 }

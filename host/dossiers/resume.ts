@@ -4,7 +4,10 @@ import type { ResumeDossier } from '../../bridge/types.js';
 
 export type { ResumeDossier };
 
-export function resumerDossier(d: Dossier, modifieLe: Date): ResumeDossier {
+export function resumerDossier(
+  d: Pick<Dossier, 'id' | 'societe' | 'portails'>,
+  modifieLe: Date,
+): ResumeDossier {
   const r: ResumeDossier = {
     id: d.id,
     nom: d.societe.nom,
