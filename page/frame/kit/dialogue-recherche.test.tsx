@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogueRecherche } from './dialogue-recherche.js';
 import type { LigneRecherche } from './recherche.js';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const comptes: LigneRecherche[] = [
   { cle: '612400', cols: ['612400', 'Électricité'] },
@@ -47,11 +50,22 @@ describe('DialogueRecherche', () => {
     expect(onChoix).toHaveBeenCalledExactlyOnceWith('615100');
   });
 
-  it('shows the first 500 rows and never selects past them', async () => {
+  it('holds the first 500 rows, draws those in view, and never selects past them', async () => {
+    // The grid's scroll area as tall as in the dialog; the page has no layout of its own here.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('grille') ? 340 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'TR' ? 23 : 0;
+    });
     const lignes = Array.from({ length: 600 }, (_, i) => ({ cle: `k${i}`, cols: [`ligne ${i}`] }));
     const { onChoix, filtre } = monter(lignes);
-    // Counted without role queries, which are slow on five hundred rows.
-    expect(document.querySelectorAll('tbody tr')).toHaveLength(500);
+    expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('501');
+    // Counted without role queries, which are slow on many rows.
+    const dessinees = document.querySelectorAll('tbody tr[data-index]');
+    expect(dessinees.length).toBeGreaterThan(340 / 23);
+    expect(dessinees.length).toBeLessThan(60);
+    expect(dessinees[0].textContent).toBe('ligne 0');
     // One render for all the presses: the selection's own bound is what is tested here.
     act(() => {
       for (let i = 0; i < 520; i++)

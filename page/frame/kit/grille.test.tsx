@@ -1,10 +1,13 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Grille, type ColonneGrille, type ProprietesGrille } from './grille.js';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 interface Ligne {
   numero: string;
@@ -103,5 +106,27 @@ describe('Grille', () => {
     vue.rerender(<GrilleTenue focus />);
     expect(document.activeElement).toBe(grille);
     expect(screen.getByText('-20').className).toBe('montant');
+  });
+
+  it('draws only the rows in view of a long table, and every row while the page prints', () => {
+    // A scroll area 230 pixels high and rows of 23: the page has no layout of its own here.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('grille') ? 230 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'TR' ? 23 : 0;
+    });
+    const longues = Array.from({ length: 1000 }, (_, i) => ({ numero: String(100000 + i), solde: i }));
+    render(<Grille lignes={longues} colonnes={colonnes} cle={(l) => l.numero} />);
+    const dessinees = () => document.querySelectorAll('tbody tr[data-index]');
+    expect(dessinees().length).toBeGreaterThanOrEqual(10);
+    expect(dessinees().length).toBeLessThan(40);
+    expect([...dessinees()].map((r) => r.getAttribute('aria-rowindex')).slice(0, 2)).toEqual(['2', '3']);
+    expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('1001');
+    act(() => void window.dispatchEvent(new Event('beforeprint')));
+    expect(dessinees()).toHaveLength(1000);
+    expect(dessinees()[999].className).toBe('paire');
+    act(() => void window.dispatchEvent(new Event('afterprint')));
+    expect(dessinees().length).toBeLessThan(40);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '../../../core/ecritures/lignes.js';
 import { calculerEcheance } from '../../../core/ecritures/imputations.js';
 import { validerPiece } from '../../../core/ecritures/validation.js';
+import { piecesJournal, trouverPiece } from '../../../core/modele/pieces.js';
 import type { Imputation, Piece, PieceJointe, Regularisation } from '../../../core/modele/dossier.js';
 import {
   comptesCles,
@@ -105,7 +106,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
 
   // The form as it was loaded: what differs from it is typed and not saved.
   const { form, setForm, charger, modifie } = utiliserFormulaireCharge<FormulaireAchatVente>(() => {
-    const demandee = params?.piece ? dossier.pieces.find((p) => p.id === params.piece) : undefined;
+    const demandee = trouverPiece(dossier, params?.piece);
     return demandee ? formulaireDepuisPiece(demandee) : nouveauFormulaire(dossier, journal, exercice);
   });
   const [alertes, setAlertes] = useState<string[]>([]);
@@ -232,9 +233,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       `${journal.code} ${piece.numero} enregistrée${piece.regularisation ? ` — ${piece.regularisation.type} passée en OD avec son extourne` : ''}.`,
     );
     setEnAttente([]);
-    const listeApres = apres.pieces
-      .filter((p) => p.journal === journal.code && p.exercice === codeExercice)
-      .sort((a, b) => a.numero - b.numero);
+    const listeApres = piecesJournal(apres, journal.code, codeExercice);
     const suite = formulaireApres(apres, piece, form.id === undefined, listeApres, exercice);
     if ('piece' in suite) chargerPiece(suite.piece);
     else charger(suite.form);

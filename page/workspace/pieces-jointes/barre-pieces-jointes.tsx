@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import type { PieceJointe } from '../../../core/modele/dossier.js';
+import { trouverPiece } from '../../../core/modele/pieces.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { IconeCroix, IconeDocument, IconeImage, IconePlus, IconeTrombone } from './icones.js';
 import { ouvrirPieceJointe, supprimerFichierPieceJointe } from './ouvrir.js';
@@ -12,7 +13,7 @@ import { texteTailleFichier } from './taille.js';
 export function BarrePiecesJointes({ pieceId }: { pieceId: string | undefined }) {
   const { dossier, maj, notifier } = utiliserContexte();
   const [aConfirmer, setAConfirmer] = useState<string | null>(null);
-  const piece = pieceId ? dossier.pieces.find((p) => p.id === pieceId) : undefined;
+  const piece = trouverPiece(dossier, pieceId);
 
   const joindre = async () => {
     if (!piece) return;

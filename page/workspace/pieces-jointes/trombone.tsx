@@ -1,3 +1,4 @@
+import { trouverPiece } from '../../../core/modele/pieces.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { IconeTrombone } from './icones.js';
 import { ouvrirPieceJointe } from './ouvrir.js';
@@ -5,7 +6,7 @@ import { ouvrirPieceJointe } from './ouvrir.js';
 /** The paperclip of an entry that has documents: opens the first one without selecting the row under it. */
 export function Trombone({ pieceId }: { pieceId: string }) {
   const { dossier, notifier } = utiliserContexte();
-  const pjs = dossier.pieces.find((p) => p.id === pieceId)?.piecesJointes ?? [];
+  const pjs = trouverPiece(dossier, pieceId)?.piecesJointes ?? [];
   if (pjs.length === 0) return null;
   return (
     <button

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Piece } from '../../../core/modele/dossier.js';
+import { piecesJournal, trouverPiece } from '../../../core/modele/pieces.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 
 export interface SuiviPiece {
   /** The chosen journal's entries of the current fiscal year, by number. */
-  liste: Piece[];
+  liste: readonly Piece[];
   /** The entry the form shows, wherever it was opened from. */
   courante: Piece | undefined;
   precedente: () => Piece | undefined;
@@ -33,12 +34,11 @@ function useSuiviPiece({
 }: OptionsSuiviPiece): SuiviPiece {
   const { dossier, exercice } = utiliserContexte();
   const [aRecharger, setARecharger] = useState<string | null>(null);
-  const liste = dossier.pieces
-    .filter((p) => p.journal === journal && p.exercice === exercice)
-    .sort((a, b) => a.numero - b.numero);
-  const courante = formId
-    ? (liste.find((p) => p.id === formId) ?? dossier.pieces.find((p) => p.id === formId))
-    : undefined;
+  // Both once per version of the entries: a journal of thousands of entries is not sorted again on
+  // every key typed in the form.
+  const liste = piecesJournal(dossier, journal, exercice);
+  // An entry of another journal or year, opened from elsewhere, is shown all the same.
+  const courante = trouverPiece(dossier, formId);
 
   const derniers = useRef({ charger, renouveler });
   derniers.current = { charger, renouveler };
@@ -57,7 +57,7 @@ function useSuiviPiece({
   useEffect(() => {
     if (pieceDemandee === demandee.current) return;
     demandee.current = pieceDemandee;
-    const p = dossier.pieces.find((x) => x.id === pieceDemandee);
+    const p = trouverPiece(dossier, pieceDemandee);
     if (p) derniers.current.charger(p);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pieceDemandee]);
@@ -65,7 +65,7 @@ function useSuiviPiece({
   useEffect(() => {
     if (!aRecharger) return;
     setARecharger(null);
-    const p = dossier.pieces.find((x) => x.id === aRecharger);
+    const p = trouverPiece(dossier, aRecharger ?? undefined);
     if (p) derniers.current.charger(p);
   }, [aRecharger, dossier]);
 
