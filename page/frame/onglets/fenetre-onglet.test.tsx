@@ -1,5 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { contexteEssai, dossierEssai } from '../../essais/dossier-essai.js';
+import { ContexteDossier, utiliserContexte } from '../contexte.js';
 import type { EntreeEcran } from './ecrans.js';
 import { FenetreOnglet } from './fenetre-onglet.js';
 import type { TypeOnglet } from './onglet.js';
@@ -32,4 +34,32 @@ describe('FenetreOnglet', () => {
       expect(container.querySelector('.fenetre-contenu')?.childNodes).toHaveLength(0);
     },
   );
+
+  it('keeps a hidden screen on the dossier it last showed, drawn again only when its tab comes back', () => {
+    const rendus: string[] = [];
+    function Ecran() {
+      const { dossier } = utiliserContexte();
+      rendus.push(dossier.societe.nom);
+      return <p>{dossier.societe.nom}</p>;
+    }
+    const onglet = creerOnglet('historique');
+    const ecransEssai = { historique: () => <Ecran /> };
+    const vue = (nom: string, actif: boolean) => {
+      const d = dossierEssai();
+      return (
+        <ContexteDossier.Provider value={contexteEssai({ ...d, societe: { ...d.societe, nom } })}>
+          <FenetreOnglet onglet={onglet} actif={actif} ecrans={ecransEssai} />
+        </ContexteDossier.Provider>
+      );
+    };
+    const { rerender } = render(vue('A', true));
+    rerender(vue('A', false));
+    rerender(vue('B', false));
+    rerender(vue('C', false));
+    expect(screen.getByText('A')).toBeTruthy();
+    rerender(vue('C', true));
+    rerender(vue('D', true));
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(rendus).toEqual(['A', 'A', 'C', 'D']);
+  });
 });

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { focaliserPremierChamp } from '../kit/focus.js';
 import { CLASSE_FENETRE_CONTENU, CLASSE_FENETRE_ONGLET } from '../kit/regions.js';
 import { OngletCourant } from '../saisie-en-cours/saisie-en-cours.js';
+import { ContexteSuspendu } from './contexte-suspendu.js';
 import { ecransOnglets, type RenduEcran } from './ecrans.js';
 import type { Onglet, TypeOnglet } from './onglet.js';
 
@@ -14,10 +15,16 @@ export interface ProprietesFenetreOnglet {
 
 /**
  * One tab window. Every open tab keeps its window mounted, so a hidden screen keeps its state;
- * only the active one is displayed. A window that becomes the active one gives the keyboard to its
- * screen's first field (or to itself when the screen has none), unless the screen already took it.
+ * only the active one is displayed, and only the active one follows the dossier's changes. The
+ * window is drawn again only when its tab or whether it is active changes. A window that becomes
+ * the active one gives the keyboard to its screen's first field (or to itself when the screen has
+ * none), unless the screen already took it.
  */
-export function FenetreOnglet({ onglet, actif, ecrans = ecransOnglets }: ProprietesFenetreOnglet) {
+export const FenetreOnglet = memo(function FenetreOnglet({
+  onglet,
+  actif,
+  ecrans = ecransOnglets,
+}: ProprietesFenetreOnglet) {
   const rendu = ecrans[onglet.type];
   const contenu = useRef<HTMLDivElement>(null);
 
@@ -37,9 +44,9 @@ export function FenetreOnglet({ onglet, actif, ecrans = ecransOnglets }: Proprie
       <div className="fenetre-titre">{onglet.titre}</div>
       <div ref={contenu} className={CLASSE_FENETRE_CONTENU} tabIndex={-1}>
         <OngletCourant.Provider value={onglet.id}>
-          {rendu?.({ actif, params: onglet.params })}
+          <ContexteSuspendu actif={actif}>{rendu?.({ actif, params: onglet.params })}</ContexteSuspendu>
         </OngletCourant.Provider>
       </div>
     </section>
   );
-}
+});

@@ -32,7 +32,13 @@ export function BoutonsRapport({ nom, lignes, actif, onImprimer }: ProprietesBou
 
   const imprimer = () => {
     if (onImprimer) return onImprimer();
-    api.imprimerPdf(`${nom}.pdf`).catch((e: unknown) => notifier(texteErreur(e), true));
+    // The host prints the window as it stands, without the browser's own print events: they are
+    // sent here, so that long tables draw every row for the print, as they do for the browser's.
+    window.dispatchEvent(new Event('beforeprint'));
+    api
+      .imprimerPdf(`${nom}.pdf`)
+      .catch((e: unknown) => notifier(texteErreur(e), true))
+      .finally(() => window.dispatchEvent(new Event('afterprint')));
   };
   const exporter = () => {
     const texte = texteCsv(lignes());

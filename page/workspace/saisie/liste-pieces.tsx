@@ -1,4 +1,5 @@
 import './saisie.css';
+import { useMemo } from 'react';
 import type { Piece } from '../../../core/modele/dossier.js';
 import { formaterDate } from '../../../core/texte/dates.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
@@ -23,23 +24,28 @@ const totalDebit = (p: Piece) =>
 
 /** The journal's entries beside the form; moving through the list loads each entry in turn. */
 export function ListePieces({ pieces, sel, onSel, tiers }: ProprietesListePieces) {
-  const { dossier } = utiliserContexte();
+  const tiersDossier = utiliserContexte().dossier.tiers;
   const index = pieces.findIndex((p) => p.id === sel);
-  const colonnes: ColonneGrille<Piece>[] = [
-    // Wide enough for a whole 99999, and a date in full.
-    { titre: 'N°', classe: 'montant', largeur: 50, rendu: (p) => p.numero },
-    { titre: 'Date', largeur: 92, rendu: (p) => formaterDate(p.date) },
-    tiers
-      ? { titre: 'Tiers', rendu: (p) => dossier.tiers.find((t) => t.id === p.tiersId)?.nom ?? '' }
-      : { titre: 'Libellé', rendu: (p) => p.libelle },
-    {
-      titre: 'Montant',
-      classe: 'montant',
-      largeur: 86,
-      rendu: (p) => <AffichageMontant v={totalDebit(p)} />,
-    },
-    { titre: '', largeur: 22, rendu: (p) => <Trombone pieceId={p.id} /> },
-  ];
+  // The same columns as long as the customers and suppliers stay: rows whose entry did not change
+  // are then not drawn again.
+  const colonnes = useMemo<ColonneGrille<Piece>[]>(
+    () => [
+      // Wide enough for a whole 99999, and a date in full.
+      { titre: 'N°', classe: 'montant', largeur: 50, rendu: (p) => p.numero },
+      { titre: 'Date', largeur: 92, rendu: (p) => formaterDate(p.date) },
+      tiers
+        ? { titre: 'Tiers', rendu: (p) => tiersDossier.find((t) => t.id === p.tiersId)?.nom ?? '' }
+        : { titre: 'Libellé', rendu: (p) => p.libelle },
+      {
+        titre: 'Montant',
+        classe: 'montant',
+        largeur: 86,
+        rendu: (p) => <AffichageMontant v={totalDebit(p)} />,
+      },
+      { titre: '', largeur: 22, rendu: (p) => <Trombone pieceId={p.id} /> },
+    ],
+    [tiers, tiersDossier],
+  );
   return (
     <Grille
       lignes={pieces}
