@@ -1,11 +1,21 @@
 // @vitest-environment jsdom
+import { freeze, produce } from 'immer';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { canauxPieceJointe, NOM_LIAISON, operations } from '../canaux.js';
 import { raccourcisMenu, menusApplication } from '../menu.js';
 import { construireApi } from '../page/api.js';
 import { texteErreur } from '../page/erreurs.js';
 import type { PontApi } from '../types.js';
-import { EVENEMENT_COMMANDE, EVENEMENT_DEMANDE_FERMETURE, NOM_RECEPTEUR, scriptPont } from './script-pont.js';
+import { Arrivees, texteReponse } from './arrivees.js';
+import type { Reponse } from './registre.js';
+import {
+  CANAL_GROS,
+  CANAL_MORCEAU,
+  EVENEMENT_COMMANDE,
+  EVENEMENT_DEMANDE_FERMETURE,
+  NOM_RECEPTEUR,
+  scriptPont,
+} from './script-pont.js';
 
 // The host side of the binding, as the window layer answers it: the JSON text of a response.
 const envoyes: { canal: string; json: string }[] = [];
@@ -22,10 +32,24 @@ type Hote = {
 const g = globalThis as unknown as Record<string, unknown> & { api: PontApi };
 let hote: Hote;
 
+// Requests go through the host's own end, which puts long ones back together, hands each on in the
+// order it came and writes long answers.
+const arrivees = new Arrivees();
+let morceaux = 0;
+// The requests in the order the host's end handed them on, long ones read back.
+const traites: { canal: string; json: string }[] = [];
+
 beforeAll(() => {
   g[NOM_LIAISON] = async (canal: string, json: string) => {
-    envoyes.push({ canal, json });
-    return JSON.stringify(reponses[canal] ?? { ok: true, valeur: null });
+    if (canal === CANAL_MORCEAU) morceaux++;
+    else if (canal !== CANAL_GROS) envoyes.push({ canal, json });
+    const reponse = await arrivees.passer(canal, JSON.parse(json), async (c, a) => {
+      traites.push({ canal: String(c), json: JSON.stringify(a) });
+      // The export answers with what it was given: a long answer.
+      if (c === 'dossiers:exporter') return { ok: true, valeur: a };
+      return (reponses[String(c)] ?? { ok: true, valeur: null }) as Reponse;
+    });
+    return texteReponse(reponse);
   };
   scriptPont({
     liaison: NOM_LIAISON,
@@ -33,6 +57,7 @@ beforeAll(() => {
     canauxPieceJointe,
     raccourcis: raccourcisMenu(menusApplication(false, 'linux')),
     developpement: false,
+    seuilGros: 4096,
   });
   hote = g[NOM_RECEPTEUR] as Hote;
 });
@@ -59,6 +84,63 @@ describe('script du pont', () => {
       { canal: 'pj:lire', json: '["abcdef",{"id":"0123456789abcdef","nom":"f.pdf"}]' },
       { canal: 'dossiers:enregistrer', json: '[{"id":"abcdef","format":1}]' },
     ]);
+  });
+
+  it('envoie un long dossier comprimé en morceaux, dans l’ordre des requêtes, et lit une longue réponse', async () => {
+    traites.length = 0;
+    morceaux = 0;
+    // Text that hardly compresses, so that the dossier takes several pieces, and a long list.
+    let graine = 7;
+    const hasard = () => (graine = (graine * 48271) % 2147483647).toString(36);
+    const pieces = Array.from({ length: 8000 }, (_, i) => ({
+      id: `p${i}`,
+      libelle: `Facture « ${Array.from({ length: 40 }, hasard).join('')} » été`,
+      lignes: [{ debit: i, credit: 0, vide: undefined }],
+    }));
+    const dossier = { format: 1, id: 'abcdef', pieces, note: undefined };
+    const [exporte, lu] = await Promise.all([
+      g.api.exporterDossier(dossier as never),
+      g.api.pjLire('abcdef', { id: '0123456789abcdef', nom: 'f.pdf' } as never),
+    ]);
+    expect(morceaux).toBeGreaterThan(1);
+    // Written as JSON.stringify writes it, and reaching the host before the request made after it.
+    expect(traites.map((e) => e.canal)).toEqual(['dossiers:exporter', 'pj:lire']);
+    expect(traites[0].json).toBe(JSON.stringify([dossier]));
+    expect(exporte).toEqual([JSON.parse(JSON.stringify(dossier))]);
+    expect(lu).toBe('QUJD');
+  });
+
+  it('ne comprime de nouveau que les blocs changés d’une version gelée, jamais un bloc qu’on peut changer', async () => {
+    const Originale = globalThis.CompressionStream;
+    let compressions = 0;
+    globalThis.CompressionStream = class extends Originale {
+      constructor(format: CompressionFormat) {
+        super(format);
+        compressions++;
+      }
+    };
+    const pieces = Array.from({ length: 5000 }, (_, i) => ({ id: `p${i}`, lignes: [{ debit: i }] }));
+    const v1 = freeze({ format: 1, id: 'abcdef', pieces }, true);
+    const exporter = async (d: unknown) => {
+      traites.length = 0;
+      compressions = 0;
+      await g.api.exporterDossier(d as never);
+      expect(traites[0].json).toBe(JSON.stringify([d]));
+      return compressions;
+    };
+    try {
+      // Ten blocks of 512 entries, the text before them and the one after.
+      expect(await exporter(v1)).toBe(12);
+      const v2 = produce(v1, (d) => void d.pieces.push({ id: 'nouvelle', lignes: [{ debit: 1 }] }));
+      expect(await exporter(v2)).toBe(3);
+      // Records that can still change are written afresh every time.
+      const vivant = { format: 1, id: 'abcdef', pieces: structuredClone(pieces) };
+      expect(await exporter(vivant)).toBe(12);
+      vivant.pieces[7].lignes[0].debit = -1;
+      expect(await exporter(vivant)).toBe(12);
+    } finally {
+      globalThis.CompressionStream = Originale;
+    }
   });
 
   it('fait échouer la requête avec le message du gestionnaire, précédé du préfixe que texteErreur retire', async () => {

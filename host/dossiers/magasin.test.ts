@@ -165,7 +165,9 @@ describe('loading', () => {
 
   it('answers the stored dossier', async () => {
     await enregistrerDossier(ctx, dossier('abcdef', 'Lu'));
-    expect(await chargerDossier(donnees, 'abcdef')).toEqual(dossier('abcdef', 'Lu'));
+    const charge = await chargerDossier(donnees, 'abcdef');
+    expect(JSON.parse(charge.texte)).toEqual(dossier('abcdef', 'Lu'));
+    expect(charge.texte).toBe(await readFile(cheminFichierDossier(donnees, 'abcdef'), 'utf8'));
   });
 
   it.each<[string, string, RegExp]>([

@@ -3,6 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { TexteJson } from '../../bridge/host/arrivees.js';
 import type { Dossier } from '../../core/modele/dossier.js';
 import type { Corbeille } from '../platform/corbeille.js';
 import { cheminFichierDossier, MODE_REPERTOIRE, repertoireDossiers, verifierIdDossier } from './chemins.js';
@@ -71,10 +72,12 @@ export async function listerFichiersDossiers(donnees: string): Promise<ResumeDos
   return resumes.sort((a, b) => collation.compare(String(a.nom ?? ''), String(b.nom ?? '')));
 }
 
-export async function chargerDossier(donnees: string, id: unknown): Promise<Dossier> {
-  const contenu: unknown = JSON.parse(await readFile(cheminFichierDossier(donnees, id), 'utf8'));
+/** The dossier's file as the page gets it: its text, once read and checked as the dossier it holds. */
+export async function chargerDossier(donnees: string, id: unknown): Promise<TexteJson> {
+  const texte = new TexteJson(await readFile(cheminFichierDossier(donnees, id), 'utf8'));
+  const contenu: unknown = JSON.parse(texte.texte);
   if (!estDossierValide(contenu)) throw new Error('Fichier de dossier invalide.');
-  return contenu;
+  return texte;
 }
 
 export async function enregistrerDossier(ctx: ContexteMagasin, dossier: unknown): Promise<true> {

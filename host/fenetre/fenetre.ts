@@ -3,6 +3,7 @@
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { canauxPieceJointe, NOM_LIAISON, operations, type FluxEvenement } from '../../bridge/canaux.js';
 import type { Appelant, Reponse } from '../../bridge/host/registre.js';
+import { Arrivees, SEUIL_GROS_ENVOI, texteReponse } from '../../bridge/host/arrivees.js';
 import { CANAL_RACCOURCI, CANAL_TAILLE, NOM_RECEPTEUR, scriptPont } from '../../bridge/host/script-pont.js';
 import type { RaccourciMenu } from '../../bridge/menu.js';
 import { servirFichierPage } from './fichiers-page.js';
@@ -133,6 +134,7 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
     });
   });
 
+  const arrivees = new Arrivees();
   const appelant: Appelant = { emettre: (flux, ...valeurs) => emettreVers(page, flux, valeurs) };
   await contexte.exposeBinding(NOM_LIAISON, async (source, canal: unknown, json: unknown) => {
     const permis =
@@ -153,18 +155,10 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
         await agrandirAuMinimum(contexte, page);
         reponse = { ok: true, valeur: true };
       } else {
-        reponse = await options.traiter(appelant, canal, args);
+        reponse = await arrivees.passer(canal, args, (c, a) => options.traiter(appelant, c, a));
       }
     }
-    // Only plain JSON crosses: a value that JSON cannot carry fails here rather than arriving changed.
-    try {
-      return JSON.stringify(reponse);
-    } catch (erreur) {
-      return JSON.stringify({
-        ok: false,
-        message: erreur instanceof Error ? erreur.message : String(erreur),
-      });
-    }
+    return texteReponse(reponse);
   });
 
   await contexte.addInitScript(scriptPont, {
@@ -173,6 +167,7 @@ export async function creerFenetrePrincipale(options: OptionsFenetre): Promise<F
     canauxPieceJointe,
     raccourcis: options.raccourcis,
     developpement: options.developpement,
+    seuilGros: SEUIL_GROS_ENVOI,
   });
 
   // Chromium tells of a navigation the page asks for just before it asks the page whether it may
