@@ -67,6 +67,7 @@ interface Fenetre {
   TextEncoder: new () => { encode(texte: string): Uint8Array };
   btoa(binaire: string): string;
   atob(base64: string): string;
+  Uint8Array: typeof Uint8Array;
   top: unknown;
   outerWidth: number;
   outerHeight: number;
@@ -175,7 +176,11 @@ export function scriptPont(parametres: ParametresScriptPont): void {
       Object.isFrozen(v) &&
       Object.values(v).every((element: unknown) => gele(element, profondeur + 1)));
 
+  // The browser's own Base64 where it has it: a loop over a few megabytes costs a frame or more.
+  const natif = fenetre.Uint8Array as unknown as { fromBase64?: (texte: string) => Uint8Array };
   const base64 = (octets: Uint8Array): string => {
+    const versBase64 = (octets as unknown as { toBase64?: () => string }).toBase64;
+    if (typeof versBase64 === 'function') return versBase64.call(octets);
     let binaire = '';
     for (let i = 0; i < octets.length; i += 0x8000) {
       binaire += String.fromCharCode(...octets.subarray(i, i + 0x8000));
@@ -296,9 +301,13 @@ export function scriptPont(parametres: ParametresScriptPont): void {
   const lireReponse = async (texte: string): Promise<string> => {
     const enveloppe = JSON.parse(texte) as { gz?: unknown };
     if (typeof enveloppe.gz !== 'string') return texte;
-    const binaire = fenetre.atob(enveloppe.gz);
-    const octets = new Uint8Array(binaire.length);
-    for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+    let octets: Uint8Array;
+    if (typeof natif.fromBase64 === 'function') octets = natif.fromBase64(enveloppe.gz);
+    else {
+      const binaire = fenetre.atob(enveloppe.gz);
+      octets = new Uint8Array(binaire.length);
+      for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+    }
     const flux = new fenetre.DecompressionStream('gzip');
     const ecrivain = flux.writable.getWriter();
     void ecrivain.write(octets).then(() => ecrivain.close());

@@ -4,7 +4,7 @@
 // it was. Every version is frozen: a record changed in place anywhere fails at once instead of
 // silently altering a version that others share.
 
-import { enableArrayMethods, freeze, produce } from 'immer';
+import { enableArrayMethods, produce } from 'immer';
 import type { Dossier } from '../modele/dossier.js';
 
 // Searches (find, findIndex, some, filter…) over a list of the draft then read the records as they
@@ -16,10 +16,30 @@ export type ChangementDossier = (dossier: Dossier) => unknown;
 
 /**
  * Freezes a dossier and everything under it, once, when it becomes a version: a dossier just read
- * or built. A version is never changed afterwards; the next one comes from `nouvelleVersion`.
+ * or built. A version is never changed afterwards; the next one comes from `nouvelleVersion`. The
+ * walk keeps its own stack (a restored file may nest deeply) and stops at what is frozen already,
+ * so that a record shared or met twice is frozen once.
  */
 export function figerVersion(dossier: Dossier): Dossier {
-  return freeze(dossier, true);
+  const aFiger: object[] = [dossier];
+  while (aFiger.length > 0) {
+    const valeur = aFiger.pop() as object;
+    if (Object.isFrozen(valeur)) continue;
+    Object.freeze(valeur);
+    if (Array.isArray(valeur)) {
+      for (const element of valeur as unknown[]) {
+        if (typeof element === 'object' && element !== null) aFiger.push(element);
+      }
+      continue;
+    }
+    const record = valeur as Record<string, unknown>;
+    for (const champ in record) {
+      const contenu = record[champ];
+      if (typeof contenu === 'object' && contenu !== null && Object.hasOwn(record, champ))
+        aFiger.push(contenu);
+    }
+  }
+  return dossier;
 }
 
 /**

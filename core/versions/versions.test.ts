@@ -56,6 +56,15 @@ describe('nouvelleVersion', () => {
     for (const [quoi, changer] of enPlace) expect(changer, quoi).toThrow(TypeError);
   });
 
+  it('freezes a dossier whose records are shared or refer to themselves, each once', () => {
+    const d = dossierDeuxExercices();
+    const partagee = d.pieces[0].lignes[0];
+    d.pieces[1].lignes.push(partagee);
+    (partagee as unknown as Record<string, unknown>).moi = partagee;
+    expect(figerVersion(d)).toBe(d);
+    expect([d, d.pieces[3], d.pieces[1].lignes[2], d.societe].every((o) => Object.isFrozen(o))).toBe(true);
+  });
+
   describe('runs the ledger functions that change a dossier in place on its draft', () => {
     beforeEach(() => {
       vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), toFake: ['Date'] });
