@@ -5,7 +5,7 @@ import type { Dossier } from '../modele/dossier.js';
 import { calculerBalance, calculerResultat, totalCredit, totalDebit } from './balance.js';
 import { CLIENT, dossierDeuxExercices, FOURNISSEUR, l } from './deux-exercices.fixture.js';
 import { filtrerPieces, type FiltrePieces } from './filtre.js';
-import { calculerHistorique } from './historique.js';
+import { calculerHistorique, soldeHistorique } from './historique.js';
 import { masquerOuvertures } from './ouvertures.js';
 import { listerPostesOuverts } from './postes-ouverts.js';
 import { calculerSoldesTiers } from './soldes-tiers.js';
@@ -65,8 +65,12 @@ describe('filtrerPieces and calculerBalance', () => {
 });
 
 describe('opening entries in the ledgers', () => {
-  const historique = (d: Dossier, compte: string, f: FiltrePieces, tiersId?: string) =>
-    calculerHistorique(d, compte, f, tiersId).map((h) => [h.pieceId, h.index, h.lettrage ?? '', h.solde]);
+  // Every ledger read here is also summed without its rows: the two must agree.
+  const historique = (d: Dossier, compte: string, f: FiltrePieces, tiersId?: string) => {
+    const lignes = calculerHistorique(d, compte, f, tiersId);
+    expect(soldeHistorique(d, compte, f, tiersId)).toBe(lignes.at(-1)?.solde ?? 0);
+    return lignes.map((h) => [h.pieceId, h.index, h.lettrage ?? '', h.solde]);
+  };
 
   it.each<[string, FiltrePieces]>([
     ['a fiscal year', { exercice: '2026' }],

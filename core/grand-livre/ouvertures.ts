@@ -6,6 +6,7 @@ import { estPieceOuverture, libelleOuverture, libelleReportANouveau } from '../c
 import type { DateIso, Dossier, Exercice, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
 import { comptesCles } from '../pays/parametres.js';
 import { ajouterJours, validerDateIso } from '../texte/dates.js';
+import { memoParVersion } from '../versions/memo.js';
 import type { FiltrePieces } from './filtre.js';
 
 const CHAINE_MAX = 50;
@@ -46,7 +47,7 @@ function exerciceReporte(dossier: Dossier, piece: Piece): Exercice | undefined {
  * with that year left empty (books taken over from another program), it is the only trace of
  * those balances and always counts.
  */
-export function masquerOuvertures(dossier: Dossier, filtre: FiltrePieces): MasqueOuvertures {
+function masquer(dossier: Dossier, filtre: FiltrePieces): MasqueOuvertures {
   if (filtre.exercice) return rienNeMasque;
   const { du, au } = filtre;
   let avecPieces: Set<string> | undefined;
@@ -90,3 +91,15 @@ export function masquerOuvertures(dossier: Dossier, filtre: FiltrePieces): Masqu
     dernier,
   };
 }
+
+/** The same, once per version of what it reads and per period: every ledger of a period shares it. */
+export const masquerOuvertures: (dossier: Dossier, filtre: FiltrePieces) => MasqueOuvertures = memoParVersion(
+  (d) => [d.pieces, d.exercices, d.societe],
+  (d, f: Filtre) => masquer(d, f),
+  {
+    figer: false,
+  },
+);
+
+/** The period as a plain record, which the cache keys on. */
+type Filtre = { [K in keyof FiltrePieces]: FiltrePieces[K] };

@@ -2,7 +2,7 @@ import type { Cents, Dossier } from '../modele/dossier.js';
 import { classeCompte } from '../plans/comptes.js';
 import { calculerBalance } from './balance.js';
 import type { FiltrePieces } from './filtre.js';
-import { calculerHistorique } from './historique.js';
+import { soldeHistorique } from './historique.js';
 import { calculerSoldesTiers } from './soldes-tiers.js';
 
 export interface SommeTiers {
@@ -46,9 +46,7 @@ export function calculerTableauDeBord(dossier: Dossier, exercice: string): Chiff
     }
   }
   let tresorerie = 0;
-  for (const compte of comptesTresorerie) {
-    for (const l of calculerHistorique(dossier, compte, cumul)) tresorerie += l.debit - l.credit;
-  }
+  for (const compte of comptesTresorerie) tresorerie += soldeHistorique(dossier, compte, cumul);
 
   const somme = (valeurs: Cents[]): SommeTiers => {
     const positifs = valeurs.filter((v) => v > 0);
@@ -61,7 +59,8 @@ export function calculerTableauDeBord(dossier: Dossier, exercice: string): Chiff
     resultat: chiffreAffaires + autresProduits - charges || 0,
     tresorerie: tresorerie || 0,
     comptesTresorerie,
-    clients: somme(calculerSoldesTiers(dossier, 'C', cumul).map((s) => s.solde)),
-    fournisseurs: somme(calculerSoldesTiers(dossier, 'F', cumul).map((s) => -s.solde)),
+    // Only the balances count here: the matching, which only the open part reads, is left unread.
+    clients: somme(calculerSoldesTiers(dossier, 'C', cumul, false).map((s) => s.solde)),
+    fournisseurs: somme(calculerSoldesTiers(dossier, 'F', cumul, false).map((s) => -s.solde)),
   };
 }

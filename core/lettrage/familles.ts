@@ -6,6 +6,7 @@
 // that the open-item lists, the customer and supplier balances and the closing agree.
 
 import type { Cents, Dossier, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
+import { memoParVersion } from '../versions/memo.js';
 
 /** Longest chain of carried copies followed, as for the ledgers. */
 const CHAINE_MAX = 50;
@@ -106,32 +107,70 @@ export function unionDeCodes(): UnionDeCodes {
   };
 }
 
-export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
+// The codes of a family that has none yet: shared, replaced by a list of its own at its first code.
+const SANS_CODE: string[] = Object.freeze([]) as unknown as string[];
+
+function analyser(dossier: Dossier): AnalyseLettrage {
   const pieceDe = indexPieces(dossier);
 
-  // Every line, its source line included, points to its family; the source may come later.
-  const familles: Famille[] = [];
-  const familleDeLigne = new Map<LignePiece, Famille>();
+  // The carried copies first: a copy may come before its source, and both must meet in one family.
+  const sourceDeCopie = new Map<LignePiece, MembreFamille>();
+  const sources = new Set<LignePiece>();
   for (const piece of dossier.pieces) {
-    for (let index = 0; index < piece.lignes.length; index++) {
-      const ligne = piece.lignes[index];
-      const membre = { piece, index, ligne };
-      const source = (ligne.reportDe && sourceDe(pieceDe, ligne)) || membre;
-      let famille = familleDeLigne.get(source.ligne);
-      if (!famille) {
-        famille = { source, membres: [], montant: source.ligne.debit - source.ligne.credit, codes: [] };
-        familleDeLigne.set(source.ligne, famille);
-        familles.push(famille);
-      }
-      famille.membres.push(membre);
-      if (ligne.lettrage && !famille.codes.includes(ligne.lettrage)) famille.codes.push(ligne.lettrage);
-      familleDeLigne.set(ligne, famille);
+    for (const ligne of piece.lignes) {
+      const source = ligne.reportDe && sourceDe(pieceDe, ligne);
+      if (!source) continue;
+      sourceDeCopie.set(ligne, source);
+      sources.add(source.ligne);
     }
   }
 
+  // Every line points to its family, by its place in the dossier; a line of no carry chain is a
+  // family of its own.
+  const familles: Famille[] = [];
+  const familleDeSource = new Map<LignePiece, Famille>();
+  const parRang: Famille[] = [];
+  const premierRang = new Map<Piece, number>();
+  const nouvelle = (source: MembreFamille): Famille => {
+    const f = { source, membres: [], montant: source.ligne.debit - source.ligne.credit, codes: SANS_CODE };
+    familles.push(f);
+    return f;
+  };
+  for (const piece of dossier.pieces) {
+    if (!premierRang.has(piece)) premierRang.set(piece, parRang.length);
+    for (let index = 0; index < piece.lignes.length; index++) {
+      const ligne = piece.lignes[index];
+      const membre = { piece, index, ligne };
+      const source = sourceDeCopie.get(ligne) ?? (sources.has(ligne) ? membre : undefined);
+      let famille: Famille;
+      if (source) {
+        famille = familleDeSource.get(source.ligne) ?? nouvelle(source);
+        familleDeSource.set(source.ligne, famille);
+      } else {
+        famille = nouvelle(membre);
+      }
+      famille.membres.push(membre);
+      if (ligne.lettrage && !famille.codes.includes(ligne.lettrage)) {
+        famille.codes = famille.codes === SANS_CODE ? [ligne.lettrage] : [...famille.codes, ligne.lettrage];
+      }
+      parRang.push(famille);
+    }
+  }
+
+  // A line asked for through another record of its entry (an entry of an earlier version that
+  // shares its lines) is found by the line itself.
+  let parLigne: Map<LignePiece, Famille> | undefined;
+  const familleDeLigne = (ligne: LignePiece): Famille | undefined => {
+    if (!parLigne) {
+      parLigne = new Map();
+      for (const f of familles) for (const m of f.membres) parLigne.set(m.ligne, f);
+    }
+    return parLigne.get(ligne);
+  };
+
   // Codes that meet in one family make one group.
   const union = unionDeCodes();
-  for (const f of familles) union.joindre(f.codes);
+  for (const f of familles) if (f.codes.length > 1) union.joindre(f.codes);
   const restes = new Map<string, Cents>();
   for (const f of familles) {
     if (f.codes.length === 0) continue;
@@ -142,7 +181,11 @@ export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
   return {
     familles,
     familleDe: (piece, index) => {
-      const f = familleDeLigne.get(piece.lignes[index]);
+      const rang = premierRang.get(piece);
+      const f =
+        rang !== undefined && Number.isInteger(index) && index >= 0 && index < piece.lignes.length
+          ? parRang[rang + index]
+          : familleDeLigne(piece.lignes[index]);
       if (!f) throw new Error('Ligne hors du dossier analysé.');
       return f;
     },
@@ -150,6 +193,16 @@ export function analyserLettrage(dossier: Dossier): AnalyseLettrage {
     reste: (g) => restes.get(union.racine(g)) ?? 0,
   };
 }
+
+/**
+ * The families and groups of the dossier's lines, once per version of its entries: the open
+ * items, the customer and supplier balances and the dashboard all read the same analysis.
+ */
+export const analyserLettrage: (dossier: Dossier) => AnalyseLettrage = memoParVersion(
+  (d) => [d.pieces],
+  analyser,
+  { figer: false },
+);
 
 /** Whether a family is still open: unmatched, or in a group that leaves a remainder. */
 export function familleOuverte(analyse: AnalyseLettrage, famille: Famille): boolean {

@@ -29,10 +29,20 @@ interface Entree<R> {
  * computed afresh on every call, so that changing it in place never meets a stale answer. A cached
  * answer is shared by every caller and therefore frozen: sort or change a copy of it.
  */
+export interface OptionsMemo {
+  /**
+   * False for a working structure that only the ledger's own functions read (an analysis with its
+   * lookups), too large to freeze at each version: its readers must leave it as it is.
+   */
+  figer?: boolean;
+}
+
 export function memoParVersion<A extends readonly ArgumentMemo[], R>(
   sources: (dossier: Dossier) => readonly object[],
   calcul: (dossier: Dossier, ...args: A) => R,
+  options: OptionsMemo = {},
 ): (dossier: Dossier, ...args: A) => R {
+  const figer = options.figer ?? true;
   const caches = new WeakMap<object, Entree<R>>();
   return (dossier, ...args) => {
     const lues = sources(dossier);
@@ -44,7 +54,8 @@ export function memoParVersion<A extends readonly ArgumentMemo[], R>(
     }
     const cle = JSON.stringify(args);
     if (entree.resultats.has(cle)) return entree.resultats.get(cle) as R;
-    const resultat = freeze(calcul(dossier, ...args), true);
+    const calcule = calcul(dossier, ...args);
+    const resultat = figer ? freeze(calcule, true) : calcule;
     entree.resultats.set(cle, resultat);
     return resultat;
   };

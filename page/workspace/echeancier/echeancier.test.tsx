@@ -131,11 +131,10 @@ describe('EcranEcheancier', () => {
       '+ 90 j0,00',
     ]);
     expect(rangees().map((r) => r[4])).toEqual(['31 j', '', '']);
-    expect([...document.querySelectorAll('.grille tbody tr')].map((tr) => tr.className)).toEqual([
-      'en-retard',
-      '',
-      '',
-    ]);
+    // Only the overdue item is marked (the grid stripes its rows with a class of its own).
+    expect(
+      [...document.querySelectorAll('.grille tbody tr')].map((tr) => tr.classList.contains('en-retard')),
+    ).toEqual([true, false, false]);
     fireEvent.click(screen.getByRole('button', { name: 'Excel (CSV)' }));
     const texte = api.enregistrerTexte.mock.calls[0][1] as string;
     expect(texte.split('\r\n')).toEqual([

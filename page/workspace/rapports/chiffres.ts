@@ -25,8 +25,10 @@ export const resultatDe = memoParVersion(livres, (d, f: Filtre) => calculerResul
 export const historiqueDe = memoParVersion(livres, (d, compte: string, f: Filtre, tiersId?: string) =>
   calculerHistorique(d, compte, f, tiersId),
 );
-export const soldesTiersDe = memoParVersion(livresEtTiers, (d, type: TypeTiers, f: Filtre) =>
-  calculerSoldesTiers(d, type, f),
+/** `avecOuvert` false when only the balances are read: the matching is then not read at all. */
+export const soldesTiersDe = memoParVersion(
+  livresEtTiers,
+  (d, type: TypeTiers, f: Filtre, avecOuvert: boolean = true) => calculerSoldesTiers(d, type, f, avecOuvert),
 );
 export const postesOuvertsDe = memoParVersion(livresEtTiers, (d, tiersId?: string) =>
   listerPostesOuverts(d, tiersId),

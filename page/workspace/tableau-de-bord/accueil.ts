@@ -115,7 +115,7 @@ export function soldeTvaPeriode(dossier: Dossier, periode: PeriodeTva | undefine
 /** How many open customer items are past due, counting only customers who owe on balance. */
 export function facturesEnRetard(dossier: Dossier, jour: DateIso): number {
   const debiteurs = new Set(
-    soldesTiersDe(dossier, 'C', {})
+    soldesTiersDe(dossier, 'C', {}, false)
       .filter((s) => s.solde > 0)
       .map((s) => s.tiers.id),
   );

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
@@ -16,13 +16,16 @@ afterEach(() => {
 });
 
 let temoin: Temoin;
-function monter(d: Dossier, exercice = '2025') {
+/** The screen once its figures are in: they are filled in after its frame is shown. */
+async function monter(d: Dossier, exercice = '2025') {
   temoin = nouveauTemoin(d);
   render(
     <AvecDossierVivant initial={d} exercice={exercice} temoin={temoin}>
       <EcranTableauDeBord actif />
     </AvecDossierVivant>,
   );
+  expect(screen.getByText("Calcul des chiffres de l'exercice…")).toBeTruthy();
+  await waitFor(() => expect(document.querySelector('.cartes-accueil')).not.toBeNull());
 }
 
 const carte = (titre: RegExp) =>
@@ -31,8 +34,8 @@ const carte = (titre: RegExp) =>
   ) as HTMLElement;
 
 describe('EcranTableauDeBord', () => {
-  it('shows the seven cards of the current year, each leading to the screen behind its figure', () => {
-    monter(creerDossierDemo(2025, 'BE'));
+  it('shows the seven cards of the current year, each leading to the screen behind its figure', async () => {
+    await monter(creerDossierDemo(2025, 'BE'));
     const textes = [...document.querySelectorAll('.carte-chiffre')].map((c) => c.textContent);
     expect(textes).toEqual([
       " Chiffre d'affaires17.450,00 €Comptes 70 · exercice 2025",
@@ -57,8 +60,8 @@ describe('EcranTableauDeBord', () => {
     ]);
   });
 
-  it('charts each month with its two bars and tooltips, the largest figure at full height', () => {
-    monter(creerDossierDemo(2025, 'BE'));
+  it('charts each month with its two bars and tooltips, the largest figure at full height', async () => {
+    await monter(creerDossierDemo(2025, 'BE'));
     const septembre = document.querySelector('[data-mois="2025-09"]') as HTMLElement;
     expect(septembre.textContent).toBe('sep');
     const [ventes, charges] = septembre.querySelectorAll<HTMLElement>('.graphe-barres > div');
@@ -68,19 +71,19 @@ describe('EcranTableauDeBord', () => {
     expect(document.querySelectorAll('.graphe-colonne')).toHaveLength(12);
   });
 
-  it('opens a last entry on a double click', () => {
+  it('opens a last entry on a double click', async () => {
     const d = creerDossierDemo(2025, 'BE');
-    monter(d);
+    await monter(d);
     const lignes = document.querySelectorAll('.cadre-accueil tbody tr');
     expect(lignes).toHaveLength(10);
     fireEvent.doubleClick(lignes[0]);
     expect(temoin.ouverts[0][0]).toMatch(/^(ventes|achats|financier|od)$/);
   });
 
-  it('shows zero figures, empty bars and the empty text on a dossier without entries', () => {
+  it('shows zero figures, empty bars and the empty text on a dossier without entries', async () => {
     const d = dossierSaisie();
     d.pieces = [];
-    monter(d);
+    await monter(d);
     expect(carte(/Chiffre d'affaires/).textContent).toContain('0,00 €');
     expect(carte(/Trésorerie/).textContent).toContain('0,00 €');
     expect(

@@ -6,6 +6,7 @@ import { aujourdhui, formaterDate } from '../../../core/texte/dates.js';
 import { formaterMontant } from '../../../core/texte/montants.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
+import { utiliserApresAffichage } from '../../frame/kit/apres-affichage.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { Icone, type NomIcone } from '../../frame/kit/icones.js';
 import { utiliserCalculActif } from '../rapports/calcul-actif.js';
@@ -77,11 +78,22 @@ function Graphe({ mois, echelle, code }: { mois: readonly MoisGraphe[]; echelle:
 export function EcranTableauDeBord({ actif }: { actif: boolean }) {
   const { dossier, exercice, ouvrir } = utiliserContexte();
   const jour = aujourdhui();
-  const accueil = utiliserCalculActif(actif, () => calculerAccueil(dossier, exercice, jour), [
-    dossier,
-    exercice,
-    jour,
-  ]);
+  // The figures read the whole books: the screen is shown at once and fills them in right after,
+  // so that a large dossier opens without waiting for them; a later version keeps the figures
+  // shown until its own are ready.
+  const version = utiliserApresAffichage(dossier);
+  const accueil = utiliserCalculActif(
+    actif,
+    () => (version ? calculerAccueil(version, exercice, jour) : null),
+    [version, exercice, jour],
+  );
+  if (!accueil) {
+    return (
+      <div className="ecran-accueil">
+        <p className="aide">Calcul des chiffres de l'exercice…</p>
+      </div>
+    );
+  }
   const { chiffres, periodeTva, soldeTva } = accueil;
   const annee = dossier.exercices.find((e) => e.code === exercice);
   const autres = chiffres.autresProduits;
