@@ -8,7 +8,14 @@ import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from '@playwright/test';
 import { lancerHote, type HoteLance } from '../e2e/hote.js';
 import { ID_DEMO, ID_GRAND, NOM_GRAND, preparerDonnees } from './fenetre/donnees.js';
-import { chronometrer, equiperPage, mediane, tacheLaPlusLongue, tasUtilise } from './fenetre/mesures.js';
+import {
+  chronometrer,
+  depuisSaisie,
+  equiperPage,
+  mediane,
+  tacheLaPlusLongue,
+  tasUtilise,
+} from './fenetre/mesures.js';
 import { compterVersions } from './fenetre/tas.js';
 
 const LIGNES = 100_000;
@@ -30,11 +37,15 @@ async function menu(page: Page, titre: string, entree: string): Promise<void> {
   await page.getByRole('menuitem', { name: new RegExp(`^${entree}`) }).click();
 }
 
-async function ouvrirDossier(page: Page, nom: string): Promise<number> {
+/** Until the dossier view is shown, and until its dashboard shows its figures. */
+async function ouvrirDossier(page: Page, nom: string): Promise<{ vue: number; tableau: number }> {
   await page.getByRole('row', { name: new RegExp(`^BE ${nom} `) }).click();
-  return chronometrer(page, () => page.getByRole('button', { name: 'Ouvrir', exact: false }).click(), {
-    selecteur: '.vue-dossier .barre-etat',
-  });
+  const vue = await chronometrer(
+    page,
+    () => page.getByRole('button', { name: 'Ouvrir', exact: false }).click(),
+    { selecteur: '.vue-dossier .barre-etat' },
+  );
+  return { vue, tableau: await depuisSaisie(page, { selecteur: '.ecran-accueil .cartes-accueil' }) };
 }
 
 async function fermerDossier(page: Page): Promise<void> {
@@ -141,11 +152,13 @@ async function mesurerDossier(
   const { page } = hote;
   const fichier = join(hote.donnees, 'dossiers', `${id}.json`);
   const f: Figures = {};
-  f.ouverture = await repeter(3, async () => {
-    const t = await ouvrirDossier(page, nom);
+  const ouvertures: { vue: number; tableau: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    ouvertures.push(await ouvrirDossier(page, nom));
     await fermerDossier(page);
-    return t;
-  });
+  }
+  f.ouverture = mediane(ouvertures.map((o) => o.vue));
+  f.tableau = mediane(ouvertures.map((o) => o.tableau));
   await ouvrirDossier(page, nom);
   f.achats = await repeter(5, async () => {
     const t = await ouvrirAchats(page);
@@ -181,6 +194,7 @@ function afficher(
 ): void {
   const lignes: [string, string, (v: number) => string][] = [
     ['ouvrir le dossier depuis la liste', 'ouverture', ms],
+    ['… jusqu’aux chiffres du tableau de bord', 'tableau', ms],
     ['ouvrir l’onglet « Achats »', 'achats', ms],
     ['F10 → formulaire vide suivant', 'f10', ms],
     ['changer d’onglet (Achats ↔ Ventes)', 'onglet', ms],

@@ -1,6 +1,5 @@
 // Timings taken inside the page: from the input event that starts an action (its own time stamp)
-// to the first frame painted once the result is on screen, so that the bench's round trips to the
-// browser do not count.
+// to the frame that paints the result, so that the bench's round trips to the browser do not count.
 
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -48,6 +47,11 @@ export async function chronometrer(
     (window as unknown as { __banc: EtatBanc }).__banc.debut = -1;
   });
   await action();
+  return depuisSaisie(page, attente);
+}
+
+/** The milliseconds from the last action's input event to the frame that shows what is awaited. */
+export function depuisSaisie(page: Page, attente: Attente): Promise<number> {
   return page.evaluate(async ({ selecteur, texte }) => {
     const etat = (window as unknown as { __banc: EtatBanc }).__banc;
     const motif = texte === undefined ? undefined : new RegExp(texte);
@@ -57,14 +61,14 @@ export async function chronometrer(
         (e) => e.offsetParent !== null && (!motif || motif.test(e.textContent ?? '')),
       );
     const limite = performance.now() + 60_000;
+    // Looked for at the start of each frame: the first frame that finds it is the one that paints it.
+    let quand = performance.now();
     while (!pret()) {
-      if (performance.now() > limite) throw new Error(`Jamais affiché : ${selecteur} ${texte ?? ''}`);
-      await image();
+      if (quand > limite) throw new Error(`Jamais affiché : ${selecteur} ${texte ?? ''}`);
+      quand = await image();
     }
-    // The frame in which the result was found is the one that paints it.
-    await image();
     if (etat.debut < 0) throw new Error('Aucune saisie notée pour cette action.');
-    return performance.now() - etat.debut;
+    return quand - etat.debut;
   }, attente);
 }
 
