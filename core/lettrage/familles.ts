@@ -29,7 +29,10 @@ export interface Famille {
 }
 
 export interface AnalyseLettrage {
-  /** Every family, in the order its first line is met in the dossier. */
+  /**
+   * Every family that can make an item or a group (of a customer or supplier's line, of a line with
+   * a code, of a carry chain), in the order its first line is met in the dossier.
+   */
   familles: Famille[];
   familleDe(piece: Piece, index: number): Famille;
   /** The group a family belongs to (one of its codes stands for it), or nothing when it is unmatched. */
@@ -125,29 +128,36 @@ function analyser(dossier: Dossier): AnalyseLettrage {
     }
   }
 
-  // Every line points to its family, by its place in the dossier; a line of no carry chain is a
-  // family of its own.
+  // Every line that can make an item or a group points to its family, by its place in the dossier:
+  // a line of a customer or supplier, a line with a code, a line of a carry chain. Any other line
+  // (an amount, a VAT line, a bank line) is an item of no one and of no group: it gets a family of
+  // its own only if one is asked for.
   const familles: Famille[] = [];
   const familleDeSource = new Map<LignePiece, Famille>();
-  const parRang: Famille[] = [];
+  const parRang: (Famille | undefined)[] = [];
   const premierRang = new Map<Piece, number>();
-  const nouvelle = (source: MembreFamille): Famille => {
-    const f = { source, membres: [], montant: source.ligne.debit - source.ligne.credit, codes: SANS_CODE };
-    familles.push(f);
-    return f;
-  };
+  const nouvelle = (source: MembreFamille): Famille => ({
+    source,
+    membres: [],
+    montant: source.ligne.debit - source.ligne.credit,
+    codes: SANS_CODE,
+  });
   for (const piece of dossier.pieces) {
     if (!premierRang.has(piece)) premierRang.set(piece, parRang.length);
     for (let index = 0; index < piece.lignes.length; index++) {
       const ligne = piece.lignes[index];
+      const copie = sourceDeCopie.get(ligne);
+      if (!copie && !sources.has(ligne) && ligne.tiersId === undefined && !ligne.lettrage) {
+        parRang.push(undefined);
+        continue;
+      }
       const membre = { piece, index, ligne };
-      const source = sourceDeCopie.get(ligne) ?? (sources.has(ligne) ? membre : undefined);
-      let famille: Famille;
-      if (source) {
-        famille = familleDeSource.get(source.ligne) ?? nouvelle(source);
-        familleDeSource.set(source.ligne, famille);
-      } else {
-        famille = nouvelle(membre);
+      const source = copie ?? membre;
+      let famille = copie || sources.has(ligne) ? familleDeSource.get(source.ligne) : undefined;
+      if (!famille) {
+        famille = nouvelle(source);
+        familles.push(famille);
+        if (copie || sources.has(ligne)) familleDeSource.set(source.ligne, famille);
       }
       famille.membres.push(membre);
       if (ligne.lettrage && !famille.codes.includes(ligne.lettrage)) {
@@ -160,12 +170,18 @@ function analyser(dossier: Dossier): AnalyseLettrage {
   // A line asked for through another record of its entry (an entry of an earlier version that
   // shares its lines) is found by the line itself.
   let parLigne: Map<LignePiece, Famille> | undefined;
-  const familleDeLigne = (ligne: LignePiece): Famille | undefined => {
+  const familleDeLigne = (ligne: LignePiece | undefined): Famille | undefined => {
     if (!parLigne) {
       parLigne = new Map();
       for (const f of familles) for (const m of f.membres) parLigne.set(m.ligne, f);
     }
-    return parLigne.get(ligne);
+    return ligne && parLigne.get(ligne);
+  };
+  const seule = (piece: Piece, index: number): Famille => {
+    const membre = { piece, index, ligne: piece.lignes[index] };
+    const f = nouvelle(membre);
+    f.membres.push(membre);
+    return f;
   };
 
   // Codes that meet in one family make one group.
@@ -182,10 +198,10 @@ function analyser(dossier: Dossier): AnalyseLettrage {
     familles,
     familleDe: (piece, index) => {
       const rang = premierRang.get(piece);
-      const f =
-        rang !== undefined && Number.isInteger(index) && index >= 0 && index < piece.lignes.length
-          ? parRang[rang + index]
-          : familleDeLigne(piece.lignes[index]);
+      if (rang !== undefined && Number.isInteger(index) && index >= 0 && index < piece.lignes.length) {
+        return parRang[rang + index] ?? seule(piece, index);
+      }
+      const f = familleDeLigne(piece.lignes[index]);
       if (!f) throw new Error('Ligne hors du dossier analysé.');
       return f;
     },
