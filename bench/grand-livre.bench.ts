@@ -12,7 +12,9 @@ import { lettrerLignes } from '../core/lettrage/lettrage.js';
 import type { Dossier, Piece } from '../core/modele/dossier.js';
 import { calculerGrillesTva } from '../core/tva/declaration.js';
 import { migrerCodesTva } from '../core/tva/migration.js';
-import { figerVersion } from '../core/versions/changement.js';
+import { figerVersion, nouvelleVersion } from '../core/versions/changement.js';
+import { publierAchatVente } from '../page/workspace/achats-ventes/publication.js';
+import { postesOuvertsDe } from '../page/workspace/rapports/chiffres.js';
 import { comptesGrandLivre, lignesExportGrandLivre } from '../page/workspace/grand-livre/comptes.js';
 import { texteCsv } from '../page/workspace/rapports/csv.js';
 import { rechercherPieces } from '../page/workspace/recherche/recherche.js';
@@ -60,25 +62,54 @@ for (const visees of TAILLES) {
     'JSON.parse',
     mesurer(() => JSON.parse(texte), aucun),
   );
+  const lecture = mesurer(() => JSON.parse(texte), aucun);
+  const ouverture = mesurer(() => migrerCodesTva(JSON.parse(texte) as Dossier), aucun);
+  ecrire(taille, 'ouverture (JSON.parse + migrerCodesTva)', ouverture);
+  console.log(`${' '.repeat(16)}soit ${(ouverture / lecture).toFixed(2)} × JSON.parse`);
+  const lu = (): Dossier => JSON.parse(texte) as Dossier;
+  ecrire(taille, 'gel de la version ouverte (figerVersion)', mesurer(figerVersion, lu));
+  // A purchase posted through `maj`: a new version of the frozen dossier, sharing the rest.
+  const achat = dossier.pieces.find((p) => p.journal === 'ACH') as Piece;
+  const imputations = [{ compte: '611000', libelle: '', codeTva: 'A21S', base: 10000, tva: 2100 }];
+  let publiees = 0;
+  const versionPubliee = figerVersion(structuredClone(dossier));
   ecrire(
     taille,
-    'ouverture (JSON.parse + migrerCodesTva)',
-    mesurer(() => migrerCodesTva(JSON.parse(texte) as Dossier), aucun),
-  );
-  ecrire(
-    taille,
-    'copie profonde (structuredClone)',
-    mesurer((d) => structuredClone(d), avecDossier),
+    'une pièce publiée par maj (nouvelleVersion)',
+    mesurer(
+      (v) =>
+        nouvelleVersion(v, (d) => {
+          publiees++;
+          publierAchatVente(
+            d,
+            { ...achat, id: `bancmaj${publiees}`, numero: 90000 + publiees },
+            'achat',
+            imputations,
+          );
+        }),
+      () => versionPubliee,
+    ),
   );
   ecrire(
     taille,
     'balance de 2025 (calculerBalance)',
     mesurer((d) => calculerBalance(d, { exercice: '2025' }), avecDossier),
   );
+  const versionFraiche = () => figerVersion(JSON.parse(texte) as Dossier);
   ecrire(
     taille,
-    'postes ouverts (listerPostesOuverts)',
-    mesurer((d) => listerPostesOuverts(d), avecDossier),
+    'postes ouverts, 1er appel d’une version',
+    mesurer((v) => listerPostesOuverts(v), versionFraiche),
+  );
+  const versionLue = versionFraiche();
+  postesOuvertsDe(versionLue);
+  ecrire(
+    taille,
+    'postes ouverts, même version (postesOuvertsDe)',
+    mesurer(
+      (v) => postesOuvertsDe(v),
+      () => versionLue,
+    ),
   );
   ecrire(
     taille,
@@ -118,7 +149,8 @@ for (const visees of TAILLES) {
   ecrire(
     taille,
     'tableau de bord de 2025 (cartes, mois, TVA)',
-    mesurer((d) => calculerAccueil(d, '2025', '2025-06-15'), avecDossier, 3),
+    // On a version just opened, as the home screen computes it.
+    mesurer((d) => calculerAccueil(d, '2025', '2025-06-15'), versionFraiche, 3),
   );
   const periode2025 = { exercice: '2025', du: '2025-01-01', au: '2025-12-31' };
   ecrire(
