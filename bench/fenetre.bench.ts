@@ -3,6 +3,7 @@
 // debugging port. Each figure is the median of several runs, from the input to the painted frame.
 
 import { readFileSync, rmSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from '@playwright/test';
@@ -203,7 +204,13 @@ function afficher(
     ['tas JS de la page, dossier ouvert', 'tas', mo],
     ['mémoire résidente de l’hôte', 'rss', mo],
   ];
-  console.log(`\nFenêtre réelle (hôte sans fenêtre), démo et ${LIGNES.toLocaleString('fr-BE')} lignes\n`);
+  const charge = loadavg()
+    .map((c) => c.toFixed(1))
+    .join(' ');
+  console.log(
+    `\nFenêtre réelle (hôte sans fenêtre), démo et ${LIGNES.toLocaleString('fr-BE')} lignes ` +
+      `(charge de la machine : ${charge}, ${cpus().length} processeurs)\n`,
+  );
   console.log(
     `${'mesure'.padEnd(58)} ${'démo'.padStart(9)} ${'100 000'.padStart(9)} ${'rapport'.padStart(8)}`,
   );

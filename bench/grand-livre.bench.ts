@@ -57,15 +57,17 @@ for (const visees of TAILLES) {
     'JSON.stringify',
     mesurer(() => JSON.stringify(dossier), aucun),
   );
-  ecrire(
-    taille,
-    'JSON.parse',
-    mesurer(() => JSON.parse(texte), aucun),
-  );
-  const lecture = mesurer(() => JSON.parse(texte), aucun);
-  const ouverture = mesurer(() => migrerCodesTva(JSON.parse(texte) as Dossier), aucun);
-  ecrire(taille, 'ouverture (JSON.parse + migrerCodesTva)', ouverture);
-  console.log(`${' '.repeat(16)}soit ${(ouverture / lecture).toFixed(2)} × JSON.parse`);
+  // Read and opened in turns, so that both meet the same state of the machine.
+  const lectures: number[] = [];
+  const ouvertures: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    lectures.push(mesurer(() => JSON.parse(texte), aucun, 1));
+    ouvertures.push(mesurer(() => migrerCodesTva(JSON.parse(texte) as Dossier), aucun, 1));
+  }
+  const milieu = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  ecrire(taille, 'JSON.parse', milieu(lectures));
+  ecrire(taille, 'ouverture (JSON.parse + migrerCodesTva)', milieu(ouvertures));
+  console.log(`${' '.repeat(16)}soit ${(milieu(ouvertures) / milieu(lectures)).toFixed(2)} × JSON.parse`);
   const lu = (): Dossier => JSON.parse(texte) as Dossier;
   ecrire(taille, 'gel de la version ouverte (figerVersion)', mesurer(figerVersion, lu));
   // A purchase posted through `maj`: a new version of the frozen dossier, sharing the rest.
@@ -88,6 +90,7 @@ for (const visees of TAILLES) {
           );
         }),
       () => versionPubliee,
+      9,
     ),
   );
   ecrire(
