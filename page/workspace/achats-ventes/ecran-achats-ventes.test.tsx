@@ -91,6 +91,15 @@ describe('EcranAchatsVentes', () => {
     expect(temoin.dossier.pieces).toHaveLength(2);
   });
 
+  it.each(['F3', 'PageUp'])('%s gives the keyboard to the date of the form it shows at once', (key) => {
+    monter(dossierSaisie());
+    const ttc = screen.getByLabelText('Montant TTC');
+    ttc.focus();
+    touche(key);
+    // Before any timer: the key typed next lands in the date.
+    expect(document.activeElement).toBe(screen.getByLabelText('Date'));
+  });
+
   it('moves through the entries with PageUp and PageDown, and edits one in place', () => {
     monter(dossierSaisie());
     touche('PageUp');

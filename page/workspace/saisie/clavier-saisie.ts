@@ -20,14 +20,16 @@ export function enregistrerApresChamp(enregistrer: { current: () => void }): () 
 /**
  * A key that replaces the form: the field is left first, so that what it still holds is committed
  * to the form being left and never to the one that comes; the new form is then typed from its first
- * field.
+ * field. The new form is drawn at once and takes the keyboard before the next key is read: a key
+ * typed right after this one lands in that field, however busy the page (input is handled before
+ * timers, so a focus given later would let it fall elsewhere).
  */
 export function remplacerApresChamp(action: () => void, zone: RefObject<HTMLElement | null>): () => void {
   return () => {
     const champ = document.activeElement;
     if (champ instanceof HTMLElement && champ !== document.body) flushSync(() => champ.blur());
-    action();
-    setTimeout(() => focaliserPremierChamp(zone.current), 0);
+    flushSync(action);
+    focaliserPremierChamp(zone.current);
   };
 }
 
