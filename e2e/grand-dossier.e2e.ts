@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { dossierSynthetique } from '../bench/dossier-synthetique.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { texteDossierStocke } from '../host/dossiers/format.js';
+import { barreEtat, choisirMenu, fenetreActive, ouvrirDossierListe } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // A dossier of ten thousand lines in the real window: long lists draw the rows in view and keep
@@ -36,14 +37,9 @@ const fichier = () => join(donnees, 'dossiers', `${ID}.json`);
 const ecrit = (): Dossier => JSON.parse(readFileSync(fichier(), 'utf8')) as Dossier;
 const achats2025 = dossier.pieces.filter((p) => p.journal === 'ACH' && p.exercice === '2025').length;
 
-const barreEtat = () => page.getByRole('contentinfo', { name: "Barre d'état" });
-const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
+const fenetre = () => fenetreActive(page);
 const liste = () => fenetre().locator('.saisie-liste .grille');
-
-async function menu(titre: string, entree: string) {
-  await page.getByRole('menubar').getByRole('button', { name: titre, exact: true }).click();
-  await page.getByRole('menuitem', { name: new RegExp(`^${entree}`) }).click();
-}
+const menu = (titre: string, entree: string) => choisirMenu(page, titre, entree);
 
 /** Whether the element lies wholly within the visible part of its scroll area, below its header. */
 async function enVue(zone: Locator, element: Locator): Promise<boolean> {
@@ -64,8 +60,7 @@ test.beforeAll(async () => {
   writeFileSync(fichier(), texteDossierStocke(dossier));
   banc = await lancerBanc({ donnees });
   page = banc.hote.page;
-  await page.getByRole('row', { name: /Banc d’essai/ }).dblclick();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await ouvrirDossierListe(page, 'Banc d’essai');
   await expect(fenetre().locator('.cartes-accueil')).toBeVisible();
 });
 
@@ -113,7 +108,7 @@ test('une pièce postée arrive dans le fichier, et le dossier rouvert la montre
   }
   await page.keyboard.press('F10');
   await expect(fenetre().getByText(`Nouvelle pièce ACH ${achats2025 + 2}`, { exact: true })).toBeVisible();
-  await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
+  await expect(barreEtat(page).getByText('Enregistré', { exact: true })).toBeVisible();
   const relu = ecrit();
   expect(relu.pieces).toHaveLength(dossier.pieces.length + 1);
   const postee = relu.pieces.at(-1);
@@ -128,7 +123,7 @@ test('une pièce postée arrive dans le fichier, et le dossier rouvert la montre
   ]);
 
   await menu('Dossier', 'Changer de dossier');
-  await page.getByRole('row', { name: /Banc d’essai/ }).dblclick();
+  await ouvrirDossierListe(page, 'Banc d’essai');
   await menu('Encodage', 'Achats');
   await expect(liste().getByRole('table')).toHaveAttribute('aria-rowcount', String(achats2025 + 2));
 });
