@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { EcranBalanceTiers } from './ecran-balance-tiers.js';
 
 const api = vi.hoisted(() => ({ imprimerPdf: vi.fn(), enregistrerTexte: vi.fn() }));
@@ -14,12 +14,7 @@ let temoin: Temoin;
 function monter(params = {}) {
   const d = creerDossierDemo(2025, 'BE');
   d.tiers.push({ ...d.tiers[0], id: 'sansligne01', code: 'C0009', nom: 'Sans mouvement' });
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranBalanceTiers actif params={params} />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranBalanceTiers actif params={params} />);
 }
 
 const pied = () => document.querySelector('.grille tfoot')?.textContent;

@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai } from '../saisie/fixture.js';
 import { EcranBalance } from './ecran-balance.js';
 import { dansPlage, lignesAffichageBalance } from './plages.js';
@@ -48,12 +48,7 @@ describe('class ranges and display rows', () => {
 
 let temoin: Temoin;
 function monter(d: Dossier, exercice: string, params = {}) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice={exercice} temoin={temoin}>
-      <EcranBalance actif params={params} />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranBalance actif params={params} />, exercice);
 }
 
 const pied = () => [...document.querySelectorAll('.grille tfoot tr')].map((tr) => tr.textContent);

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nouveauTiers } from '../../../core/constructeurs/tiers.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { AvecDossierVivant, nouveauTemoin, rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai, venteLettree } from '../saisie/fixture.js';
 import { champSuivant } from '../../frame/kit/clavier-formulaires.js';
 import { DialogueDevaliderPiece } from './dialogue-devalider-piece.js';
@@ -30,12 +30,10 @@ function dossierLettre(): Dossier {
 
 let temoin: Temoin;
 function ouvrir(d: Dossier, id = 'v1') {
-  temoin = nouveauTemoin(d);
   const onFermer = vi.fn();
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <DialogueDevaliderPiece piece={d.pieces.find((p) => p.id === id)!} onFermer={onFermer} />
-    </AvecDossierVivant>,
+  temoin = rendreAvecDossier(
+    d,
+    <DialogueDevaliderPiece piece={d.pieces.find((p) => p.id === id)!} onFermer={onFermer} />,
   );
   return onFermer;
 }

@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai } from '../saisie/fixture.js';
 import { joursJusquA, trancheDe } from './anciennete.js';
 import { EcranEcheancier } from './ecran-echeancier.js';
@@ -50,12 +50,7 @@ describe('ages and buckets', () => {
 
 let temoin: Temoin;
 function monter(d: Dossier) {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-      <EcranEcheancier actif />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranEcheancier actif />);
 }
 
 const tranches = () => [...document.querySelectorAll('.tranche')].map((t) => [t.textContent, t.className]);

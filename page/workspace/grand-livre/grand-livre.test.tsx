@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
-import { AvecDossierVivant, nouveauTemoin } from '../saisie/essai.js';
+import { rendreAvecDossier } from '../saisie/essai.js';
 import { dansIntervalle } from './comptes.js';
 import { EcranGrandLivre } from './ecran-grand-livre.js';
 
@@ -34,11 +34,7 @@ describe('dansIntervalle', () => {
 
 function monter() {
   const d = creerDossierDemo(2025, 'BE');
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={nouveauTemoin(d)}>
-      <EcranGrandLivre actif />
-    </AvecDossierVivant>,
-  );
+  rendreAvecDossier(d, <EcranGrandLivre actif />);
 }
 
 function taper(label: string, texte: string) {

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import { CLIENT, dossierDeuxExercices } from '../../../core/grand-livre/deux-exercices.fixture.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai } from '../saisie/fixture.js';
 import { EcranHistorique } from './ecran-historique.js';
 
@@ -15,12 +15,7 @@ afterEach(cleanup);
 
 let temoin: Temoin;
 function monter(d: Dossier, params: Record<string, string>, exercice = '2025') {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice={exercice} temoin={temoin}>
-      <EcranHistorique actif params={params} />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranHistorique actif params={params} />, exercice);
 }
 
 const grille = () => document.querySelector('.grille') as HTMLElement;

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLIENT, dossierDeuxExercices } from '../../../core/grand-livre/deux-exercices.fixture.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai, pieceEssai } from '../saisie/fixture.js';
 import { EcranLettrage } from './ecran-lettrage.js';
 
@@ -10,12 +10,7 @@ afterEach(cleanup);
 
 let temoin: Temoin;
 function monter(d: Dossier, exercice = '2025') {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice={exercice} temoin={temoin}>
-      <EcranLettrage actif />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranLettrage actif />, exercice);
 }
 
 /** c1: an invoice and its payment, both open; c2: a partly matched group only; c3: all settled. */

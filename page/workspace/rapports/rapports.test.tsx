@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { utiliserContexte } from '../../frame/contexte.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { AvecDossierVivant, nouveauTemoin, rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie } from '../saisie/fixture.js';
 import { BoutonsRapport } from './boutons-rapport.js';
 import { EnteteRapport } from './entete-rapport.js';
@@ -50,12 +50,7 @@ function Periode({ options }: { options: OptionsFiltrePeriode }) {
 
 function monterPeriode(options: OptionsFiltrePeriode, exercice = '2025') {
   const d = deuxAnnees();
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice={exercice} temoin={temoin}>
-      <Periode options={options} />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <Periode options={options} />, exercice);
 }
 
 const filtre = () => JSON.parse(screen.getByTestId('filtre').textContent ?? '') as Record<string, string>;
@@ -180,11 +175,9 @@ describe('BoutonsRapport and EnteteRapport', () => {
   it('uses the report own print action when it gives one', () => {
     const propre = vi.fn();
     const d = dossierSaisie();
-    temoin = nouveauTemoin(d);
-    render(
-      <AvecDossierVivant initial={d} exercice="2025" temoin={temoin}>
-        <BoutonsRapport nom="Tableau" lignes={() => []} actif onImprimer={propre} />
-      </AvecDossierVivant>,
+    temoin = rendreAvecDossier(
+      d,
+      <BoutonsRapport nom="Tableau" lignes={() => []} actif onImprimer={propre} />,
     );
     fireEvent.keyDown(document.body, { key: 'p', metaKey: true });
     fireEvent.click(screen.getByRole('button', { name: /Imprimer/ }));

@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Regularisation } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin } from '../saisie/essai.js';
+import { rendreAvecDossier } from '../saisie/essai.js';
 import { dossierSaisie, ligneEssai } from '../saisie/fixture.js';
 import { PanneauRegularisation, type ProprietesPanneauRegularisation } from './panneau-regularisation.js';
 
@@ -28,11 +28,7 @@ function Banc(p: Partial<ProprietesPanneauRegularisation> & { initial?: Regulari
 
 function monter(p: Partial<ProprietesPanneauRegularisation> & { initial?: Regularisation } = {}) {
   const d = dossierSaisie();
-  render(
-    <AvecDossierVivant initial={d} exercice="2025" temoin={nouveauTemoin(d)}>
-      <Banc {...p} />
-    </AvecDossierVivant>,
-  );
+  rendreAvecDossier(d, <Banc {...p} />);
 }
 
 describe('PanneauRegularisation', () => {

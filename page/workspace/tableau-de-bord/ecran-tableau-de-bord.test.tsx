@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creerDossierDemo } from '../../../core/demo/creer.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import { AvecDossierVivant, nouveauTemoin, type Temoin } from '../saisie/essai.js';
+import { rendreAvecDossier, type Temoin } from '../saisie/essai.js';
 import { dossierSaisie } from '../saisie/fixture.js';
 import { EcranTableauDeBord } from './ecran-tableau-de-bord.js';
 
@@ -18,12 +18,7 @@ afterEach(() => {
 let temoin: Temoin;
 /** The screen once its figures are in: they are filled in after its frame is shown. */
 async function monter(d: Dossier, exercice = '2025') {
-  temoin = nouveauTemoin(d);
-  render(
-    <AvecDossierVivant initial={d} exercice={exercice} temoin={temoin}>
-      <EcranTableauDeBord actif />
-    </AvecDossierVivant>,
-  );
+  temoin = rendreAvecDossier(d, <EcranTableauDeBord actif />, exercice);
   expect(screen.getByText("Calcul des chiffres de l'exercice…")).toBeTruthy();
   await waitFor(() => expect(document.querySelector('.cartes-accueil')).not.toBeNull());
 }
