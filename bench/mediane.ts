@@ -1,16 +1,9 @@
-// What the import benches share: the median of a few timed runs, and one line per figure.
+// What the benches share: the median of a few timed runs, and one line per figure.
 
 import { performance } from 'node:perf_hooks';
 
 export function mediane(executer: () => unknown, essais = 3): number {
-  const temps: number[] = [];
-  for (let i = 0; i < essais; i++) {
-    const debut = performance.now();
-    executer();
-    temps.push(performance.now() - debut);
-  }
-  temps.sort((a, b) => a - b);
-  return temps[Math.floor(temps.length / 2)];
+  return medianeSur(() => undefined, executer, essais);
 }
 
 export function ecrireMesure(figure: string, ms: number): void {
