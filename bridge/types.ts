@@ -61,8 +61,6 @@ export interface DemandeEmail {
 // Records defined by the features that come with later channel groups; kept open until those land.
 export type EntreprisePeppol = Record<string, unknown>;
 export type ResultatEnvoiPeppol = Record<string, unknown>;
-export type DocumentRecu = Record<string, unknown>;
-export type ResultatRechercheTva = Record<string, unknown>;
 /** The personal-tax parameter file as the host keeps it. */
 export type ParametresIrpp = ParametresEnLigne;
 export interface BilanMiseAJourIrpp {
@@ -82,6 +80,32 @@ export type EvenementAssistant =
   | { type: 'outil'; nom: string; detail: string }
   | { type: 'fin'; cout: number; jetons: { entree: number; sortie: number; cache: number } }
   | { type: 'erreur'; message: string };
+
+/** A received UBL document: from the Peppol access point, or an Odoo bill with its number. */
+export interface DocumentRecu {
+  id: string;
+  expediteur: string;
+  recuLe: string;
+  xml: string;
+  numero?: string;
+}
+
+/** The VAT-number lookup's answer (VIES, and the Peppol directory for `peppol`). */
+export type ResultatRechercheTva = {
+  valide: boolean;
+  /** The VIES country code and the number ("EL" for Greece). */
+  tva: string;
+  /** The country code ("GR" for Greece). */
+  pays: string;
+  nom: string;
+  adresse: string;
+  codePostal: string;
+  ville: string;
+  /** The participant id found in the Peppol directory, else "". */
+  peppol: string;
+  /** Only when not valid. */
+  message?: string;
+};
 
 export type Desabonner = () => void;
 

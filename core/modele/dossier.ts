@@ -290,8 +290,39 @@ export interface Facture {
 
 // Records owned by the later features. The ledger only knows where they hang in the tree;
 // their features narrow them.
-export type FactureRecue = Record<string, unknown> & { id: string };
 export type Plaquette = Record<string, unknown>;
+
+export type StatutFactureRecue = 'a_traiter' | 'encode' | 'ignore';
+
+/**
+ * A supplier invoice or credit note received as UBL, waiting to be booked or set aside. The whole
+ * document stays in `xml`; the other fields serve the lists. Records are only ever appended.
+ */
+export interface FactureRecue {
+  /** The source's id: the access point's document id, or "odoo-" and the Odoo move id. */
+  id: string;
+  /** The source's label ("Recommand", "Odoo", "Odoo — PDF lu par Claude"). */
+  fournisseur: string;
+  /** Reception time as the source gives it (ISO text). */
+  recuLe: string;
+  expediteur: string;
+  type: 'facture' | 'nc';
+  numero: string;
+  date: string;
+  echeance?: string;
+  emetteurNom: string;
+  emetteurTva: string;
+  totalHtva: Cents;
+  tva: Cents;
+  total: Cents;
+  devise: string;
+  xml: string;
+  statut: StatutFactureRecue;
+  /** The purchase entry that booked it, set together with "encode". */
+  pieceId?: string;
+  /** Consistency remarks of a document read by the model; present only when there are some. */
+  remarques?: string[];
+}
 
 export type MethodeAmortissement = 'lineaire' | 'degressif' | 'integral';
 

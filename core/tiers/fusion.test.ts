@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nouveauTiers } from '../constructeurs/tiers.js';
-import type { Dossier, LignePiece, Piece, Tiers } from '../modele/dossier.js';
+import type { Dossier, FactureRecue, LignePiece, Piece, Tiers } from '../modele/dossier.js';
 import { brouillon } from '../facturation/essai.fixture.js';
 import {
   avertissementFusionTva,
@@ -80,7 +80,10 @@ function dossier(): Dossier {
       piece('p3', [ligne('400000', 900, 0, GARDE), ligne('700000', 0, 900)], GARDE),
     ],
     factures: [brouillon([], { id: 'f1', clientId: ABSORBE }), brouillon([], { id: 'f2', clientId: GARDE })],
-    peppolRecus: [{ id: 'r1', tiersId: ABSORBE, lignes: [{ fournisseur: ABSORBE }] }],
+    // A record of another shape than the program writes: the merge leaves it as it is.
+    peppolRecus: [
+      { id: 'r1', tiersId: ABSORBE, lignes: [{ fournisseur: ABSORBE }] } as unknown as FactureRecue,
+    ],
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
+import { factureRecueEssai } from '../../../core/factures-recues/essai.fixture.js';
 import type { Dossier, Portails } from '../../../core/modele/dossier.js';
 import { creerOnglet } from '../onglets/titres.js';
 import { boutonsBarre, facturesATraiter } from './boutons-barre.js';
@@ -152,10 +153,10 @@ describe('boutonsBarre', () => {
     const d = dossier('BE');
     expect(facturesATraiter(d)).toBe(0);
     d.peppolRecus = [
-      { id: '1', statut: 'a_traiter' },
-      { id: '2', statut: 'encode' },
-      { id: '3', statut: 'a_traiter' },
-      { id: '4', statut: 'ignore' },
+      factureRecueEssai({ id: '1', statut: 'a_traiter' }),
+      factureRecueEssai({ id: '2', statut: 'encode' }),
+      factureRecueEssai({ id: '3', statut: 'a_traiter' }),
+      factureRecueEssai({ id: '4', statut: 'ignore' }),
     ];
     expect(facturesATraiter(d)).toBe(2);
   });

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { Dossier } from '../../../core/modele/dossier.js';
-import type { ReleveRecu } from '../../../bridge/types.js';
+import type { DocumentRecu, ReleveRecu, ResultatRechercheTva } from '../../../bridge/types.js';
 import type { PontRacine, ResumeDossier } from './pont.js';
 
 /** An in-memory host for the root's and the selection window's tests. */
@@ -29,7 +29,16 @@ export function passerelleEssai(dossiers: Dossier[] = []) {
       magasin.delete(id);
       return true as const;
     }),
-    tvaRechercher: vi.fn(async (): Promise<Record<string, unknown>> => ({ valide: false })),
+    tvaRechercher: vi.fn(async (): Promise<ResultatRechercheTva> => ({
+      valide: false,
+      tva: '',
+      pays: '',
+      nom: '',
+      adresse: '',
+      codePostal: '',
+      ville: '',
+      peppol: '',
+    })),
     exporterDossier: vi.fn(async () => true),
     ouvrirDossierDonnees: vi.fn(async () => '/donnees/dossiers'),
     surMenu: (ecouteur: (commande: string) => void) => {
@@ -49,7 +58,7 @@ export function passerelleEssai(dossiers: Dossier[] = []) {
         "Cette fonction n'est pas encore disponible dans cette version de Brevalo.",
       );
     }),
-    odooFacturesRecues: vi.fn(async (): Promise<Record<string, unknown>[]> => []),
+    odooFacturesRecues: vi.fn(async (): Promise<DocumentRecu[]> => []),
   } satisfies PontRacine;
   return {
     api,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
 import type { Dossier, Portails } from '../../../core/modele/dossier.js';
+import type { ResultatRechercheTva } from '../../../bridge/types.js';
 import { echecPont, passerelleEssai } from './passerelle-essai.js';
 import { Racine } from './racine.js';
 
@@ -294,15 +295,17 @@ describe('the new-dossier dialog', () => {
 
   it('fills the company from a VAT lookup and ignores an answer for a number since retyped', async () => {
     const { api } = passerelleEssai();
-    let repondre: (r: Record<string, unknown>) => void = () => undefined;
+    let repondre: (r: ResultatRechercheTva) => void = () => undefined;
     api.tvaRechercher.mockImplementationOnce(() => new Promise((r) => (repondre = r)));
     api.tvaRechercher.mockResolvedValueOnce({
       valide: true,
       tva: 'BE0123456749',
+      pays: 'BE',
       nom: 'ACME SA',
       adresse: '',
       codePostal: '',
       ville: 'Liège',
+      peppol: '',
     });
     const utilisateur = userEvent.setup();
     render(<Racine api={api} />);
@@ -318,10 +321,12 @@ describe('the new-dossier dialog', () => {
       repondre({
         valide: true,
         tva: 'BE0999999999',
+        pays: 'BE',
         nom: 'Périmé SA',
         adresse: '',
         codePostal: '',
         ville: '',
+        peppol: '',
       }),
     );
     expect((dialogue.getByLabelText('Nom de la société') as HTMLInputElement).value).toBe('');
@@ -378,7 +383,16 @@ describe('the new-dossier dialog', () => {
     'Enter moves through the number, whose lookup runs on leaving it; %s creates the dossier',
     async (_cas, touche) => {
       const { api } = passerelleEssai();
-      api.tvaRechercher.mockResolvedValue({ valide: true, tva: 'BE0123456749', nom: 'Alpha SRL' });
+      api.tvaRechercher.mockResolvedValue({
+        valide: true,
+        tva: 'BE0123456749',
+        pays: 'BE',
+        nom: 'Alpha SRL',
+        adresse: '',
+        codePostal: '',
+        ville: '',
+        peppol: '',
+      });
       const utilisateur = userEvent.setup();
       render(<Racine api={api} />);
       await utilisateur.click(await screen.findByRole('button', { name: /Nouveau client/ }));

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
+import { factureRecueEssai } from '../../../core/factures-recues/essai.fixture.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { echecPont } from './passerelle-essai.js';
 import { DELAI_PREMIER_RELEVE_ODOO, INTERVALLE_RELEVE_ODOO, utiliserReleveOdoo } from './releve-odoo.js';
@@ -52,7 +53,7 @@ const attendre = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 function dossierOdoo(): Dossier {
   const d = nouveauDossier({ ...societeParDefaut(), nom: 'Alpha' }, 2025, () => 'alpha00001');
   d.odoo = { url: 'https://odoo.example', societe: 3 };
-  d.peppolRecus = [{ id: 'odoo-1', statut: 'encode' }];
+  d.peppolRecus = [factureRecueEssai({ id: 'odoo-1', statut: 'encode' })];
   return d;
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { facturesRecuesAAjouter } from '../../../core/factures-recues/nouvelle.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { releverFacturesOdoo, type PontFacturesOdoo } from '../../invoicing/factures-recues/releve-odoo.js';
 import type { Changement } from '../contexte.js';
@@ -37,10 +38,7 @@ function useReleveOdoo({ api, dossierId, lire, maj, notifier }: OptionsReleveOdo
       const reponse = await releverFacturesOdoo(api, d).catch(() => null);
       if (arrete || !reponse || reponse.nouveaux.length === 0) return;
       const nouveaux = reponse.nouveaux;
-      const aAjouter = (x: Dossier) => {
-        const connus = new Set((x.peppolRecus ?? []).map((f) => f.id));
-        return nouveaux.filter((f) => !connus.has(f.id) && connus.add(f.id));
-      };
+      const aAjouter = (x: Dossier) => facturesRecuesAAjouter(x.peppolRecus, nouveaux);
       // The change applies to the latest version: nothing to append there, nothing is changed.
       const actuel = courant();
       if (!actuel || aAjouter(actuel).length === 0) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
+import { factureRecueEssai } from '../../../core/factures-recues/essai.fixture.js';
 import type { Dossier, Piece } from '../../../core/modele/dossier.js';
 import { releverFacturesOdoo } from './releve-odoo.js';
 
@@ -18,7 +19,7 @@ const piece = (id: string, reference?: string): Piece => ({
 
 function dossier(): Dossier {
   const d = nouveauDossier(societeParDefaut(), 2025, () => 'alpha00001');
-  d.peppolRecus = [{ id: 'odoo-1', statut: 'ignore' }];
+  d.peppolRecus = [factureRecueEssai({ id: 'odoo-1', statut: 'ignore' })];
   d.pieces = [piece('a1', 'BILL/2025/0007 (avoir)'), piece('a2')];
   return d;
 }

@@ -2,6 +2,7 @@
 
 import type { DocumentRecu, PontApi } from '../../../bridge/types.js';
 import type { Dossier, FactureRecue } from '../../../core/modele/dossier.js';
+import { nouvelleFactureRecue } from '../../../core/factures-recues/nouvelle.js';
 import { sansSuffixeParentheses } from '../../../core/texte/references.js';
 
 export type PontFacturesOdoo = Pick<PontApi, 'odooEtat' | 'odooFacturesRecues'>;
@@ -12,21 +13,9 @@ export interface ReleveFacturesOdoo {
   illisibles: number;
 }
 
-/** A received invoice from Odoo's document: its UBL text kept whole, waiting to be entered. */
+/** A received invoice from Odoo's document, read from its UBL; fails when that cannot be read. */
 export function factureRecueOdoo(document: DocumentRecu): FactureRecue {
-  const { id, xml, expediteur, recuLe, numero } = document;
-  if (typeof id !== 'string' || id === '' || typeof xml !== 'string' || xml === '') {
-    throw new Error('Document Odoo sans UBL.');
-  }
-  return {
-    id,
-    fournisseur: 'Odoo',
-    expediteur: typeof expediteur === 'string' ? expediteur : '',
-    recuLe: typeof recuLe === 'string' ? recuLe : '',
-    ...(typeof numero === 'string' ? { numero } : {}),
-    xml,
-    statut: 'a_traiter',
-  };
+  return nouvelleFactureRecue(document.id, 'Odoo', document.expediteur, document.recuLe, document.xml);
 }
 
 /**
@@ -52,9 +41,8 @@ export async function releverFacturesOdoo(
   const nouveaux: FactureRecue[] = [];
   let illisibles = 0;
   for (const document of documents) {
-    const numero = typeof document.numero === 'string' ? document.numero : '';
-    if (recus.has(String(document.id)) || (numero !== '' && numero !== '/' && references.has(numero)))
-      continue;
+    const numero = document.numero ?? '';
+    if (recus.has(document.id) || (numero !== '' && numero !== '/' && references.has(numero))) continue;
     try {
       nouveaux.push(construire(document));
     } catch {
