@@ -12,6 +12,7 @@ import { installerCanauxPeppol } from '../peppol/canaux.js';
 import { installerCanauxIrpp } from '../personal-tax/canaux.js';
 import { installerCanauxPj } from '../pieces-jointes/canaux.js';
 import { installerCanalMt940, intakeReleves } from '../releves/canaux.js';
+import { installerCanalTva } from '../vat-lookup/canal.js';
 import type { InstallateurCanaux, IntakeReleves, ServicesHote } from '../hote/services.js';
 
 export interface Branchements {
@@ -35,7 +36,7 @@ export const branchements: Branchements = {
     { groupe: 'ecdf', installer: installerCanauxEcdf },
     { groupe: 'mt940', installer: installerCanalMt940 },
     { groupe: 'irpp', installer: installerCanauxIrpp },
-    { groupe: 'tva', installer: null },
+    { groupe: 'tva', installer: installerCanalTva },
   ],
   releves: intakeReleves,
 };

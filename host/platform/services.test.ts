@@ -19,7 +19,7 @@ async function hoteEssai() {
 }
 
 describe('the services plugged into the host', () => {
-  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, Odoo, BOB 50, Modèle 500, eCDF, statement and personal-tax groups', async () => {
+  it('registers the bootstrap channels in their fixed order, then the assistant, Peppol, e-mail, attachment, Odoo, BOB 50, Modèle 500, eCDF, statement, personal-tax and VAT lookup groups', async () => {
     const { services } = await hoteEssai();
     const registre = new RegistreCanaux();
     for (const installer of branchements.amorce) installer(registre, () => null, services);
@@ -74,6 +74,7 @@ describe('the services plugged into the host', () => {
       'irpp:mettreAJour',
       'irpp:ouvrirFormulaire',
       'irpp:lireDocuments',
+      'tva:rechercher',
     ]);
   });
 
