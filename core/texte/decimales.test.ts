@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { arrondirDecimal, arrondirQuotient, decimalDe, texteDecimal } from './decimales.js';
+import {
+  arrondirDecimal,
+  arrondirQuotient,
+  decimalDe,
+  decimalDepuisTexte,
+  texteDecimal,
+} from './decimales.js';
 
 describe('decimales', () => {
   it.each([
@@ -25,5 +31,19 @@ describe('decimales', () => {
     expect(texteDecimal(decimalDe(10.1), 2)).toBe('10.10');
     expect(texteDecimal({ chiffres: -5n, echelle: 2 }, 2)).toBe('-0.05');
     expect(() => decimalDe(NaN)).toThrow('Nombre invalide');
+  });
+
+  it.each([
+    ['1.005', '1.005'],
+    ['-0012.50', '-12.5'],
+    ['+.25', '0.25'],
+    ['7.', '7'],
+  ])('reads the text %j exactly as %s', (texte, attendu) => {
+    const d = decimalDepuisTexte(texte);
+    expect(d && texteDecimal(d)).toBe(attendu);
+  });
+
+  it.each(['', '-', '.', '1e3', '1,5', ' 1', '0x1'])('refuses the text %j', (texte) => {
+    expect(decimalDepuisTexte(texte)).toBeUndefined();
   });
 });

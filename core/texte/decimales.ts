@@ -24,6 +24,18 @@ export function decimalDe(nombre: number): Decimal {
   return { chiffres: m[1] === '-' ? -chiffres : chiffres, echelle };
 }
 
+/**
+ * The decimal a text writes, read digit by digit: an optional sign, digits and an optional decimal
+ * point ("-1.005", "+7.", ".25"); undefined for any other text, an exponent included.
+ */
+export function decimalDepuisTexte(texte: string): Decimal | undefined {
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(texte);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;
+  const decimales = m[3] ?? '';
+  const chiffres = BigInt((m[2] || '0') + decimales);
+  return { chiffres: m[1] === '-' ? -chiffres : chiffres, echelle: decimales.length };
+}
+
 /** Division rounded towards minus infinity, which BigInt's own division does not do. */
 function diviserVersLeBas(a: bigint, b: bigint): bigint {
   const q = a / b;

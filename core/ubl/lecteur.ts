@@ -4,6 +4,7 @@
 // every fault the parser reports stops the reading.
 
 import { DOMParser, type Document, type Element, type Node } from '@xmldom/xmldom';
+import { arrondirDecimal, decimalDepuisTexte, nombreDe } from '../texte/decimales.js';
 
 /** A parsed element: its text, a record of its attributes and children, or a list of repeats. */
 export type NoeudUbl = string | EnregistrementUbl | readonly NoeudUbl[];
@@ -136,9 +137,6 @@ export function listeNoeuds(valeur: NoeudUbl | undefined): readonly NoeudUbl[] {
   return Array.isArray(valeur) ? valeur : [valeur as NoeudUbl];
 }
 
-// xsd:decimal: an optional sign, digits with an optional decimal point.
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-
 /**
  * A parsed amount in cents, read from its decimal text exactly and rounded halves upwards
  * ("1.005" gives 101, where the binary product 100.4999… would give 100); "" gives 0. Text that
@@ -147,25 +145,17 @@ const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 export function centimesUbl(valeur: NoeudUbl | undefined): number {
   const texte = texteNoeud(valeur);
   if (texte === '') return 0;
-  const m = DECIMAL.exec(texte);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
-    throw new Error(`Montant illisible dans le document UBL : « ${texte.slice(0, 40)} ».`);
-  }
-  const decimales = m[3] ?? '';
-  const chiffres = BigInt((m[2] || '0') + decimales.padEnd(2, '0'));
-  const echelle = 10n ** BigInt(Math.max(0, decimales.length - 2));
-  const signe = m[1] === '-' ? -1n : 1n;
-  // Halves upwards on the signed value: floor((2x + e) / 2e), with floor towards minus infinity.
-  const a = 2n * signe * chiffres + echelle;
-  const b = 2n * echelle;
-  const q = a / b;
-  return Number(a % b !== 0n && a < 0n ? q - 1n : q);
+  const d = decimalDepuisTexte(texte);
+  if (!d) throw new Error(`Montant illisible dans le document UBL : « ${texte.slice(0, 40)} ».`);
+  const cents =
+    d.echelle >= 2
+      ? arrondirDecimal({ chiffres: d.chiffres, echelle: d.echelle - 2 }, 0).chiffres
+      : d.chiffres * 10n ** BigInt(2 - d.echelle);
+  return Number(cents);
 }
 
 /** A quantity or rate: its number, 0 when empty or when it is not a decimal number. */
 export function lireNombreUbl(valeur: NoeudUbl | undefined): number {
-  const texte = texteNoeud(valeur);
-  const m = DECIMAL.exec(texte);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0;
-  return Number(texte);
+  const d = decimalDepuisTexte(texteNoeud(valeur));
+  return d ? nombreDe(d) : 0;
 }
