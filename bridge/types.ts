@@ -59,8 +59,6 @@ export interface DemandeEmail {
 }
 
 // Records defined by the features that come with later channel groups; kept open until those land.
-export type EntreprisePeppol = Record<string, unknown>;
-export type ResultatEnvoiPeppol = Record<string, unknown>;
 /** The personal-tax parameter file as the host keeps it. */
 export type ParametresIrpp = ParametresEnLigne;
 export interface BilanMiseAJourIrpp {
@@ -80,6 +78,31 @@ export type EvenementAssistant =
   | { type: 'outil'; nom: string; detail: string }
   | { type: 'fin'; cout: number; jetons: { entree: number; sortie: number; cache: number } }
   | { type: 'erreur'; message: string };
+
+/** A company of the access-point account. */
+export interface EntreprisePeppol {
+  id: string;
+  nom: string;
+  tva: string;
+  /** The access point has verified the company. */
+  verifiee: boolean;
+  /** The company receives documents. */
+  reception: boolean;
+  /** Its Peppol address (scheme, ":" and enterprise number), "" when the access point has none. */
+  adresse: string;
+}
+
+/** The access point's answer to a send. */
+export interface ResultatEnvoiPeppol {
+  documentId: string;
+  /** The document went over Peppol. */
+  peppol: boolean;
+  /** The access point delivered it by e-mail. */
+  email: boolean;
+  messageId?: string;
+  /** The delivery status as the access point gives it ("delivered", "failed", …). */
+  statut?: string;
+}
 
 /** A received UBL document: from the Peppol access point, or an Odoo bill with its number. */
 export interface DocumentRecu {

@@ -244,6 +244,11 @@ export interface EnvoiPeppol {
   statut: StatutEnvoiPeppol;
   /** The error text of a failed send. */
   detail?: string;
+  /**
+   * A failed send that may have reached the customer all the same (no answer, or an earlier send
+   * that went): sending again asks first.
+   */
+  incertain?: boolean;
 }
 
 export type Messagerie = 'mail' | 'outlook' | 'autre';

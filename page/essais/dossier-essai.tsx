@@ -56,6 +56,7 @@ export function contexteEssai(dossier: Dossier = dossierEssai()): ValeurContexte
     setExercice: () => {},
     notifier: () => {},
     ouvrir: () => {},
+    enregistrer: async () => true,
   };
 }
 

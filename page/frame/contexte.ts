@@ -26,6 +26,11 @@ export interface ValeurContexteDossier {
   notifier: (texte: string, erreur?: boolean) => void;
   /** Opens the tab of a type with its params, or activates it when it is open. */
   ouvrir: (type: TypeOnglet, params?: ParamsOnglet) => void;
+  /**
+   * Writes the open dossier at once, without waiting for the autosave: true once the dossier file
+   * holds the latest version, false when the write failed (the failure is reported as usual).
+   */
+  enregistrer: () => Promise<boolean>;
 }
 
 /** Provided by the application root around the dossier view only. */

@@ -24,6 +24,8 @@ export interface ProprietesDetailFacture {
   /** Opens the article picker for a line, or for a new one. */
   choisirArticle: (ligne: number | 'nouvelle') => void;
   ouvrirEcriture: () => void;
+  /** Asks the access point where the delivery of a sent invoice stands. */
+  actualiserStatut: () => void;
 }
 
 /** How a VAT group is named under the lines: its rate, else the start of its exemption reason. */
@@ -39,6 +41,7 @@ export function DetailFacture({
   messages,
   choisirArticle,
   ouvrirEcriture,
+  actualiserStatut,
 }: ProprietesDetailFacture) {
   const { dossier } = utiliserContexte();
   const lecture = facture.statut === 'validee';
@@ -62,6 +65,11 @@ export function DetailFacture({
           {noteCredit ? 'Note de crédit' : 'Facture'} {lecture ? facture.numero : '(brouillon)'}
         </span>
         <span className={`statut-facture ${statut.classe}`}>{statut.libelle}</span>
+        {facture.peppol?.statut === 'envoye' && (
+          <button type="button" className="bouton petit" onClick={actualiserStatut}>
+            Statut
+          </button>
+        )}
         {facture.pieceId && (
           <button type="button" className="bouton petit" onClick={ouvrirEcriture}>
             Écriture comptable

@@ -8,8 +8,9 @@ import {
 } from '../../core/facturation/brouillons.js';
 import { htmlFacture } from '../../core/facturation/document.js';
 import { journalVentesFacture } from '../../core/facturation/numerotation.js';
-import { validerFacture } from '../../core/facturation/validation.js';
+import { clientFacture, validerFacture } from '../../core/facturation/validation.js';
 import type { Dossier, Facture } from '../../core/modele/dossier.js';
+import { envoiARisque } from '../../core/peppol/envoi.js';
 import { aujourdhui, horodatage } from '../../core/texte/dates.js';
 import { formaterMontant } from '../../core/texte/montants.js';
 import { utiliserContexte } from '../frame/contexte.js';
@@ -28,8 +29,10 @@ import '../workspace/saisie/saisie.css';
 import '../workspace/fiches/fiches.css';
 import './facturation.css';
 import { ApercuFacture } from './apercu-facture.js';
+import { DialogueConnexionPeppol } from './connexion-peppol.js';
 import { DetailFacture } from './detail-facture.js';
 import { DialogueEmailFacture } from './dialogue-email-facture.js';
+import { utiliserEnvoiPeppol } from './envoi-peppol.js';
 import { ligneFactureVierge, ligneVide } from './lignes.js';
 import { lignesListeFactures, type LigneListeFactures } from './liste.js';
 import { statutFacture } from './statut.js';
@@ -48,7 +51,7 @@ const COLONNES: ColonneGrille<LigneListeFactures>[] = [
   },
 ];
 
-type Confirmation = 'valider' | 'supprimer';
+type Confirmation = 'valider' | 'envoyer' | 'renvoyer' | 'supprimer';
 
 /** Today, or the last day of the current fiscal year when today lies outside it. */
 function dateParDefaut(dossier: Dossier, exercice: string): string {
@@ -70,6 +73,7 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const [apercu, setApercu] = useState(false);
   const [email, setEmail] = useState(false);
+  const [connexion, setConnexion] = useState(false);
   const [choixArticle, setChoixArticle] = useState<number | 'nouvelle' | null>(null);
   const zone = useRef<HTMLDivElement>(null);
   // The latest version, also between a change and the render it leads to.
@@ -143,6 +147,29 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
     return validee;
   };
 
+  const peppol = utiliserEnvoiPeppol({
+    lire: () => courant.current,
+    maj,
+    notifier,
+    validerFactureAffichee,
+    setMessages,
+    ouvrirConnexion: () => setConnexion(true),
+    ouvrirEmail: () => setEmail(true),
+  });
+
+  const envoyerPeppol = () => {
+    setConfirmation(null);
+    if (affichee) void peppol.envoyer(affichee);
+  };
+
+  /** A draft is validated first, and an invoice that may already be with the customer asks again. */
+  const demanderEnvoiPeppol = () => {
+    if (!affichee) return;
+    if (brouillon) setConfirmation('envoyer');
+    else if (envoiARisque(affichee.peppol)) setConfirmation('renvoyer');
+    else envoyerPeppol();
+  };
+
   const supprimer = () => {
     setConfirmation(null);
     if (!affichee) return;
@@ -197,6 +224,7 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
   });
 
   const noteCreditPossible = affichee?.statut === 'validee' && affichee.type === 'facture';
+  const peppolFait = affichee?.peppol?.statut === 'envoye' || affichee?.peppol?.statut === 'livre';
 
   return (
     <div className="ecran-facturation" ref={zone}>
@@ -216,14 +244,20 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
         <BoutonOutil
           icone={<Icone nom="valider" />}
           libelle="Valider"
-          primaire
           disabled={!brouillon}
           onClick={() => setConfirmation('valider')}
         />
         <BoutonOutil
           icone={<Icone nom="envoi" />}
+          libelle={peppol.enCours ? 'Envoi…' : 'Envoyer par Peppol'}
+          primaire
+          disabled={!affichee || peppol.enCours || peppolFait}
+          onClick={demanderEnvoiPeppol}
+        />
+        <BoutonOutil
+          icone={<Icone nom="envoi" />}
           libelle="Envoyer par e-mail"
-          disabled={!affichee}
+          disabled={!affichee || peppol.enCours}
           onClick={() => setEmail(true)}
         />
         <BoutonOutil libelle="Aperçu" disabled={!affichee} onClick={() => setApercu(true)} />
@@ -247,6 +281,8 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
           disabled={!brouillon}
           onClick={() => setConfirmation('supprimer')}
         />
+        <span className="espace" />
+        <BoutonOutil libelle="Connexion Peppol" onClick={() => setConnexion(true)} />
       </BarreFenetre>
       <div className="fiches-corps">
         <div className="fiches-liste">
@@ -271,6 +307,7 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
               modifier={modifier}
               messages={messages}
               choisirArticle={setChoixArticle}
+              actualiserStatut={() => void peppol.actualiserStatut(affichee)}
               ouvrirEcriture={() =>
                 ouvrirPiece(
                   dossier,
@@ -289,6 +326,27 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
           message={`Valider ${affichee.type === 'nc' ? 'la note de crédit' : 'la facture'} ? Elle reçoit un numéro définitif, est comptabilisée dans le journal ${journalVentesFacture(dossier, affichee.type)} et ne pourra plus être modifiée.`}
           oui="Valider"
           onOui={() => void validerFactureAffichee()}
+          onNon={() => setConfirmation(null)}
+        />
+      )}
+      {confirmation === 'envoyer' && affichee && (
+        <DialogueConfirmation
+          message={
+            <>
+              La facture va être validée (numéro définitif, comptabilisation) puis envoyée via Peppol à{' '}
+              <strong>{clientFacture(dossier, affichee)?.nom ?? ''}</strong>. Continuer ?
+            </>
+          }
+          oui="Valider et envoyer"
+          onOui={envoyerPeppol}
+          onNon={() => setConfirmation(null)}
+        />
+      )}
+      {confirmation === 'renvoyer' && (
+        <DialogueConfirmation
+          message="Cette facture a peut-être déjà été remise au client. La renvoyer quand même ?"
+          oui="Renvoyer"
+          onOui={envoyerPeppol}
           onNon={() => setConfirmation(null)}
         />
       )}
@@ -312,6 +370,7 @@ export function EcranFacturation({ actif }: { actif: boolean }) {
           pdf={pdfDeFacture}
         />
       )}
+      {connexion && <DialogueConnexionPeppol onFermer={() => setConnexion(false)} />}
       {choixArticle !== null && (
         <DialogueRecherche
           titre="Choisir un article"

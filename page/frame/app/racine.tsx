@@ -221,9 +221,11 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
     notifier,
   });
 
+  const enregistrer = useCallback(() => gardien.sauver(), [gardien]);
+
   const contexte = useMemo<ValeurContexteDossier | null>(
-    () => (dossier ? { dossier, maj, exercice, setExercice, notifier, ouvrir } : null),
-    [dossier, maj, exercice, notifier, ouvrir],
+    () => (dossier ? { dossier, maj, exercice, setExercice, notifier, ouvrir, enregistrer } : null),
+    [dossier, maj, exercice, notifier, ouvrir, enregistrer],
   );
 
   if (!dossier || !contexte)

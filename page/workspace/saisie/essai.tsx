@@ -10,6 +10,10 @@ export interface Temoin {
   dossier: Dossier;
   notices: { texte: string; erreur: boolean }[];
   ouverts: unknown[][];
+  /** The versions written by `enregistrer`, in order. */
+  enregistres: Dossier[];
+  /** Makes `enregistrer` fail, as a refused write does. */
+  enregistrementRefuse?: boolean;
 }
 
 export function AvecDossierVivant({
@@ -39,13 +43,18 @@ export function AvecDossierVivant({
     },
     notifier: (texte, erreur = false) => temoin.notices.push({ texte, erreur }),
     ouvrir: (...args) => temoin.ouverts.push(args),
+    enregistrer: async () => {
+      if (temoin.enregistrementRefuse) return false;
+      temoin.enregistres.push(temoin.dossier);
+      return true;
+    },
   };
   return <ContexteDossier.Provider value={valeur}>{children}</ContexteDossier.Provider>;
 }
 
 /** The dossier becomes the first version, frozen as the root freezes the dossier it opens. */
 export function nouveauTemoin(dossier: Dossier): Temoin {
-  return { dossier: figerVersion(dossier), notices: [], ouverts: [] };
+  return { dossier: figerVersion(dossier), notices: [], ouverts: [], enregistres: [] };
 }
 
 /** Draws a screen on a live dossier context, as the tab switch would; answers what it records. */
