@@ -11,6 +11,8 @@ describe('lireArguments', () => {
     [['--port-debogage', '9222', 'b.sta'], false, { fichiers: ['b.sta'] }],
     [['--dialogues', '/tmp/q.json'], true, { valeurs: { dialogues: '/tmp/q.json' } }],
     [['--dialogues', '/tmp/q.json'], false, { valeurs: {} }],
+    [['--delai-point-acces', '500'], true, { valeurs: { 'delai-point-acces': '500' } }],
+    [['--delai-point-acces', '500', 'd.sta'], false, { valeurs: {}, fichiers: ['d.sta'] }],
     [['--trousseau-memoire', 'c.sta'], true, { trousseauMemoire: true, fichiers: ['c.sta'] }],
     [['-psn_0_123', '--inconnue', 'f.pdf'], false, { fichiers: ['-psn_0_123', '--inconnue', 'f.pdf'] }],
   ])('%j (développement : %s)', (args, developpement, attendu) => {

@@ -4,10 +4,15 @@ import type { OptionsHote } from '../hote/services.js';
 export type { OptionsHote } from '../hote/services.js';
 
 /** Host options that take a value; others services add theirs here. */
-const avecValeur = new Set(['donnees', 'port-debogage', 'dialogues']);
+const avecValeur = new Set(['donnees', 'port-debogage', 'dialogues', 'delai-point-acces']);
 const drapeaux = new Set(['sans-fenetre', 'trousseau-memoire']);
 /** Options that only development builds accept. */
-const reserveesDeveloppement = new Set(['port-debogage', 'dialogues', 'trousseau-memoire']);
+const reserveesDeveloppement = new Set([
+  'port-debogage',
+  'dialogues',
+  'trousseau-memoire',
+  'delai-point-acces',
+]);
 
 export function lireArguments(args: readonly string[], developpement: boolean): OptionsHote {
   const options: OptionsHote = { sansFenetre: false, valeurs: {}, fichiers: [] };
