@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { EcranImmobilisations } from '../../returns/immobilisations/ecran-immobilisations.js';
 import { EcranImport } from '../../import/ecran-import.js';
 import { EcranFacturation } from '../../invoicing/ecran-facturation.js';
+import { EcranFacturesRecues } from '../../invoicing/factures-recues/ecran-factures-recues.js';
 import { EcranContribuable } from '../../personal-tax/contribuable/ecran-contribuable.js';
 import { EcranDeclarationsIrpp } from '../../personal-tax/declarations/ecran-declarations.js';
 import { EcranAchatsVentes } from '../../workspace/achats-ventes/ecran-achats-ventes.js';
@@ -56,6 +57,7 @@ export const ecransOnglets: Partial<Record<TypeOnglet, RenduEcran>> = {
   journaux: () => <EcranJournaux />,
   societe: () => <EcranParametresDossier />,
   facturation: ({ actif }) => <EcranFacturation actif={actif} />,
+  peppolRecus: () => <EcranFacturesRecues />,
   balanceTiers: ({ actif, params }) => <EcranBalanceTiers actif={actif} params={params} />,
   echeancier: ({ actif }) => <EcranEcheancier actif={actif} />,
   grandLivre: ({ actif }) => <EcranGrandLivre actif={actif} />,
