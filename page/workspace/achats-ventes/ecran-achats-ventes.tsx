@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import {
@@ -9,7 +9,13 @@ import {
 import { calculerEcheance } from '../../../core/ecritures/imputations.js';
 import { validerPiece } from '../../../core/ecritures/validation.js';
 import { piecesJournal, trouverPiece } from '../../../core/modele/pieces.js';
-import type { Imputation, Piece, PieceJointe, Regularisation } from '../../../core/modele/dossier.js';
+import type {
+  Dossier,
+  Imputation,
+  Piece,
+  PieceJointe,
+  Regularisation,
+} from '../../../core/modele/dossier.js';
 import {
   comptesCles,
   comptesCollectifs,
@@ -20,6 +26,7 @@ import { libelleCompte } from '../../../core/plans/comptes.js';
 import { passerRegularisation } from '../../../core/regularisation/passer.js';
 import { retirerRegularisations } from '../../../core/regularisation/retirer.js';
 import { codesTvaProposes } from '../../../core/tva/catalogue.js';
+import { lireUbl, type PdfUbl } from '../../../core/ubl/lecture.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
@@ -67,6 +74,13 @@ import {
 } from './formulaire.js';
 import { modifierImputation, proposerImputation, saisirTtc } from './imputations.js';
 import { LigneImputation } from './ligne-imputation.js';
+import {
+  chargerFactureRecue,
+  DEJA_ENCODEE,
+  PDF_NON_JOINT,
+  prochaineFactureRecue,
+  SUFFIXE_ENCODEE,
+} from './facture-recue.js';
 import { publierAchatVente } from './publication.js';
 import { choisirTiersFormulaire } from './tiers.js';
 import { VueImportee } from './vue-importee.js';
@@ -97,6 +111,16 @@ function champsEnFaute(messages: readonly string[]): string[] {
 /** Raised inside an update to drop it whole when the accrual cannot be posted. */
 class RegulRefusee extends Error {}
 
+/** The PDF a received invoice's document embeds, if it can be read. */
+function pdfRecu(xml: string | undefined): PdfUbl | undefined {
+  if (!xml) return undefined;
+  try {
+    return lireUbl(xml).pdf;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Purchase and sales invoices entered as accounting entries, keyboard first. */
 export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchatsVentes) {
   const { dossier, maj, exercice: codeExercice, notifier } = utiliserContexte();
@@ -126,6 +150,54 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     setAlertes([]);
     setEnAttente([]);
     charger(nouveauFormulaire(dossier, journal, exercice));
+  };
+
+  /** A received invoice in the form, its new supplier added first; false when it cannot be loaded. */
+  const chargerRecue = (base: Dossier, id: string): boolean => {
+    const charge = chargerFactureRecue(base, id, exercice, maj);
+    if (!charge) return false;
+    const { tiers, nouveauTiers, journal: code } = charge.proposition;
+    if (nouveauTiers) notifier(`Fournisseur « ${tiers.nom} » créé (${tiers.code}).`);
+    if (code !== journal?.code) choix.setCode(code);
+    setAlertes([]);
+    setEnAttente([]);
+    charger(charge.form);
+    return true;
+  };
+
+  // Opened from a received invoice: it is loaded once, and one already booked shows its entry.
+  const recueChargee = useRef<string | null>(null);
+  useEffect(() => {
+    const id = params?.peppol;
+    if (!id || recueChargee.current === id) return;
+    recueChargee.current = id;
+    const recue = dossier.peppolRecus?.find((f) => f.id === id);
+    if (recue?.statut === 'encode') {
+      notifier(DEJA_ENCODEE);
+      const piece = dossier.pieces.find((p) => p.id === recue.pieceId);
+      if (piece) chargerPiece(piece);
+    } else if (!chargerRecue(dossier, id)) {
+      notifier('Facture reçue introuvable ou illisible.', true);
+    }
+    // Only a new received invoice is loaded; the dossier's later versions must not load it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params?.peppol]);
+
+  const recueEnCours = form.peppolDoc ? dossier.peppolRecus?.find((f) => f.id === form.peppolDoc) : undefined;
+  const pdfEnCours = useMemo(() => pdfRecu(recueEnCours?.xml), [recueEnCours?.xml]);
+
+  /** The received invoice's PDF joined to the entry that booked it. */
+  const joindrePdfRecu = async (pdf: PdfUbl | undefined, pieceId: string) => {
+    if (!pdf) return;
+    try {
+      const pj = await api.pjAjouterBase64(dossier.id, pdf.nom, pdf.base64, 'peppol');
+      maj((d) => {
+        const p = d.pieces.find((x) => x.id === pieceId);
+        if (p) p.piecesJointes = [...(p.piecesJointes ?? []), pj];
+      });
+    } catch {
+      notifier(PDF_NON_JOINT, true);
+    }
   };
 
   const suivi = utiliserSuiviPiece({
@@ -212,6 +284,9 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       ...validerPiece(dossier, piece, form.id),
     ];
     if (form.regul && form.regul.montant === 0) messages.push(REGUL_NULLE);
+    // Two tabs may have loaded the same received invoice: it is booked once.
+    const recue = form.peppolDoc ? dossier.peppolRecus?.find((f) => f.id === form.peppolDoc) : undefined;
+    if (recue?.statut === 'encode') messages.push(DEJA_ENCODEE);
     if (messages.length > 0) return refuser(messages);
 
     // An accrual that cannot be posted stops the whole save: an invoice saved with its accrual
@@ -222,6 +297,12 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
       apres = maj((d) => {
         reponse = publierAchatVente(d, piece, sens, form.imputations);
         if (reponse !== null) throw new RegulRefusee();
+        // The entry and the record's mark go together, or neither.
+        const r = recue && d.peppolRecus?.find((f) => f.id === recue.id);
+        if (r) {
+          r.statut = 'encode';
+          r.pieceId = piece.id;
+        }
       });
     } catch (e) {
       if (!(e instanceof RegulRefusee)) throw e;
@@ -230,9 +311,17 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
     apres ??= dossier;
     setAlertes([]);
     notifier(
-      `${journal.code} ${piece.numero} enregistrée${piece.regularisation ? ` — ${piece.regularisation.type} passée en OD avec son extourne` : ''}.`,
+      `${journal.code} ${piece.numero} enregistrée${piece.regularisation ? ` — ${piece.regularisation.type} passée en OD avec son extourne` : ''}${recue ? SUFFIXE_ENCODEE : ''}.`,
     );
     setEnAttente([]);
+    if (recue) {
+      void joindrePdfRecu(pdfRecu(recue.xml), piece.id);
+      const suivante = prochaineFactureRecue(apres, recue.id);
+      if (suivante && chargerRecue(apres, suivante.id)) {
+        allerAuChamp(zoneFormulaire);
+        return;
+      }
+    }
     const listeApres = piecesJournal(apres, journal.code, codeExercice);
     const suite = formulaireApres(apres, piece, form.id === undefined, listeApres, exercice);
     if ('piece' in suite) chargerPiece(suite.piece);
@@ -533,6 +622,7 @@ export function EcranAchatsVentes({ sens, actif, params }: ProprietesEcranAchats
             <PanneauApercuDocument
               key={form.id ?? form.peppolDoc ?? 'nouvelle'}
               pjs={[...(courante?.piecesJointes ?? []), ...enAttente]}
+              pdf={pdfEnCours}
               onChoisir={() => void choisirDocuments()}
             />
           </div>
