@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MESSAGE_ENVOI_INCERTAIN } from '../../core/peppol/point-acces.js';
 import {
   demarrerPointAcces,
+  entrepriseLambert,
   type DoublurePointAcces,
   type EtatPointAcces,
 } from '../../tests/doublures/point-acces.js';
@@ -135,15 +136,7 @@ describe('companies and addresses', () => {
   it('lists the companies in the access point’s order, with their address when a scheme is given', async () => {
     const { ctx } = await banc({
       entreprises: [
-        {
-          id: 'cmp_1',
-          name: 'Menuiserie Lambert',
-          vatNumber: 'BE0203512334',
-          isVerified: true,
-          isSmpRecipient: true,
-          enterpriseNumberScheme: '0208',
-          enterpriseNumber: '0203512334',
-        },
+        entrepriseLambert('cmp_1'),
         { id: 'cmp_2', name: 'Sans schéma', enterpriseNumber: '123', isVerified: 'yes' },
       ],
     });

@@ -46,6 +46,19 @@ export interface DoublurePointAcces extends Doublure {
 
 const EN_ATTENTE = 'pending';
 
+/** The joinery of the examples as the access point lists it: verified, receiving, its 0208 number. */
+export function entrepriseLambert(id: string): Record<string, unknown> {
+  return {
+    id,
+    name: 'Menuiserie Lambert',
+    vatNumber: 'BE0203512334',
+    isVerified: true,
+    isSmpRecipient: true,
+    enterpriseNumberScheme: '0208',
+    enterpriseNumber: '0203512334',
+  };
+}
+
 function autorise(requete: RequeteRecue, etat: EtatPointAcces): boolean {
   const attendu = `Basic ${Buffer.from(`${etat.cle}:${etat.secret}`, 'utf8').toString('base64')}`;
   return requete.entetes.authorization === attendu;

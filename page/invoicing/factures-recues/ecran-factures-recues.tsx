@@ -10,17 +10,18 @@ import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { DialogueConnexionPeppol } from '../connexion-peppol.js';
 import '../../workspace/fiches/fiches.css';
+import '../../workspace/saisie/saisie.css';
 import '../facturation.css';
 import { DetailFactureRecue } from './detail-facture-recue.js';
 import { facturesRecuesListees, marqueStatut } from './liste.js';
 import { releverFacturesRecues } from './releve.js';
 
 const COLONNES: ColonneGrille<FactureRecue>[] = [
-  { titre: 'Reçue le', largeur: 82, rendu: (f) => formaterDate(f.recuLe.slice(0, 10)) },
+  { titre: 'Reçue le', largeur: 92, rendu: (f) => formaterDate(f.recuLe.slice(0, 10)) },
   { titre: 'Fournisseur', rendu: (f) => f.emetteurNom },
   { titre: 'N°', largeur: 110, rendu: (f) => (f.type === 'nc' ? `NC ${f.numero}` : f.numero) },
   { titre: 'Total', classe: 'montant', largeur: 90, rendu: (f) => <AffichageMontant v={f.total} /> },
-  { titre: '', largeur: 24, rendu: (f) => marqueStatut[f.statut] },
+  { titre: '', largeur: 32, rendu: (f) => marqueStatut[f.statut] },
 ];
 
 /** The record's document read once per text: a list of thousands reads only the one shown. */
