@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nouveauDossier, societeParDefaut } from '../../../core/constructeurs/dossier.js';
+import { factureRecueEssai } from '../../../core/factures-recues/essai.fixture.js';
 import type { FacturePdfOdoo } from '../../../core/odoo/modele.js';
 import { facturesPdfEnAttente, lireFacturesPdfParClaude, texteLecturePdf } from './lecture-pdf.js';
 
@@ -101,7 +102,7 @@ describe('lireFacturesPdfParClaude', () => {
   it('waits for the drafts the dossier does not hold yet, and for none without Odoo or on a failure', async () => {
     const d = nouveauDossier(societeParDefaut(), 2025, () => 'dossier001');
     d.odoo = { url: 'https://x.odoo.com', societe: 'Démo SRL' };
-    d.peppolRecus = [{ id: 'odoo-2', statut: 'ignore' }];
+    d.peppolRecus = [factureRecueEssai({ id: 'odoo-2', statut: 'ignore' })];
     const api = {
       odooEtat: vi.fn(async () => ({ configure: true })),
       odooFacturesPdfEnAttente: vi.fn(async () => attente(3)),

@@ -3,6 +3,7 @@
 
 import type { FacturePdfOdoo, PontApi } from '../../../bridge/types.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
+import { nouvelleFactureRecue } from '../../../core/factures-recues/nouvelle.js';
 import type { Dossier, FactureRecue } from '../../../core/modele/dossier.js';
 import type { FactureLueOdoo } from '../../../core/odoo/modele.js';
 
@@ -19,12 +20,6 @@ export type ConstruireFactureRecue = (
   recuLe: string,
   xml: string,
 ) => FactureRecue;
-
-/** Keeps the document whole, waiting to be entered, until the UBL reader gives its details. */
-export const factureRecueTelleQuelle: ConstruireFactureRecue = (id, fournisseur, expediteur, recuLe, xml) => {
-  if (id === '' || xml === '') throw new Error('Document sans UBL.');
-  return { id, fournisseur, expediteur, recuLe, xml, statut: 'a_traiter' };
-};
 
 /** The drafts waiting in Odoo that the dossier does not hold yet; none without Odoo or on any failure. */
 export async function facturesPdfEnAttente(
@@ -79,7 +74,7 @@ export async function lireFacturesPdfParClaude(
   dossierId: string,
   attente: readonly FacturePdfOdoo[],
   etiquette: (texte: string) => void,
-  construire: ConstruireFactureRecue = factureRecueTelleQuelle,
+  construire: ConstruireFactureRecue = nouvelleFactureRecue,
 ): Promise<LecturePdf> {
   const factures: FactureRecue[] = [];
   const problemes: string[] = [];
