@@ -3,14 +3,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dossier } from '../core/modele/dossier.js';
 import { barreEtat, capturer, choisirMenu, creerDemo, fenetreActive } from './outils-dossiers.js';
+import type { Doublure } from '../tests/doublures/serveur.js';
+import { demarrerAnnuaire, demarrerVies } from '../tests/doublures/vies.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The master-data screens in the real window, on the Belgian demo of a temporary data folder.
 
-const INDISPONIBLE = "Cette fonction n'est pas encore disponible dans cette version de Brevalo.";
-
 let banc: Banc;
 let page: Page;
+let vies: Doublure;
+let annuaire: Doublure;
 
 function dossierEcrit(): Dossier {
   const dossiers = join(banc.hote.donnees, 'dossiers');
@@ -29,13 +31,21 @@ const liste = (label: string) => ecran().getByRole('combobox', { name: label, ex
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  banc = await lancerBanc();
+  // VIES knows the bakery of the demo under its number, with another address; the directory does not.
+  vies = await demarrerVies({
+    'BE/0910472979': {
+      corps: { isValid: true, name: 'BOULANGERIE  DU CENTRE SRL', address: 'Rue de Fer 8\n5000 Namur' },
+    },
+  });
+  annuaire = await demarrerAnnuaire([]);
+  banc = await lancerBanc({ env: { BRV_VIES_URL: vies.url, BRV_ANNUAIRE_URL: annuaire.url } });
   page = banc.hote.page;
   await creerDemo(page, 'Démo Belgique');
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
+  await Promise.all([vies?.fermer(), annuaire?.fermer()]);
 });
 
 test('un nouveau client reçoit le code suivant, son nom est exigé, puis il est enregistré dans le fichier', async () => {
@@ -67,7 +77,7 @@ test('un nouveau client reçoit le code suivant, son nom est exigé, puis il est
   await expect(ecran().getByText('Fiche (double-cliquez pour modifier)')).toBeVisible();
 });
 
-test('un client d’écritures ne se supprime pas ; la recherche TVA dit qu’elle n’est pas encore là', async () => {
+test('un client d’écritures ne se supprime pas ; la recherche TVA complète la fiche depuis VIES', async () => {
   await ecran().getByRole('textbox', { name: 'Rechercher…' }).fill('hotel');
   await expect(ecran().locator('.grille tbody tr')).toHaveCount(1);
   await ecran().getByRole('textbox', { name: 'Rechercher…' }).fill('');
@@ -84,8 +94,13 @@ test('un client d’écritures ne se supprime pas ; la recherche TVA dit qu’el
   await ecran()
     .getByRole('button', { name: "Rechercher l'entreprise et remplir la fiche (VIES, Peppol)" })
     .click();
-  await expect(ecran().locator('.statut-recherche.ko')).toHaveText(INDISPONIBLE);
-  await expect(champ('Nom / raison sociale')).toHaveValue('Boulangerie du Centre');
+  await expect(ecran().locator('.statut-recherche.ok')).toHaveText('✓ Numéro valide, fiche complétée (VIES)');
+  await expect(ecran().locator('.statut-recherche.ko')).toHaveText("Pas trouvé dans l'annuaire Peppol");
+  await expect(champ('Nom / raison sociale')).toHaveValue('BOULANGERIE DU CENTRE SRL');
+  await expect(champ('Adresse')).toHaveValue('Rue de Fer 8');
+  expect(vies.requetes.map((r) => r.chemin)).toEqual(['/BE/vat/0910472979']);
+  expect(annuaire.requetes).toHaveLength(1);
+  // Nothing is stored until the record is saved: Escape leaves it as it was.
   await page.keyboard.press('Escape');
   expect(dossierEcrit().tiers.find((t) => t.code === 'C0001')).toEqual(avant);
 });

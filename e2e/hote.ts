@@ -15,6 +15,14 @@ const hoteConstruit = join(racine, 'dist', 'host', 'main.js');
  */
 export const SITES_OFFICIELS_INJOIGNABLES = 'http://127.0.0.1:9';
 
+/** The same for VIES, the Peppol directory and the Peppol access point. */
+const SERVICES_INJOIGNABLES = {
+  BRV_IRPP_URL: SITES_OFFICIELS_INJOIGNABLES,
+  BRV_VIES_URL: SITES_OFFICIELS_INJOIGNABLES,
+  BRV_ANNUAIRE_URL: SITES_OFFICIELS_INJOIGNABLES,
+  BRV_PEPPOL_URL: SITES_OFFICIELS_INJOIGNABLES,
+};
+
 export interface OptionsLancement {
   /** The data folder; a new temporary one by default, removed by `arreter`. */
   donnees?: string;
@@ -73,7 +81,7 @@ export async function lancerHote(options: OptionsLancement = {}): Promise<HoteLa
   const donnees = options.donnees ?? mkdtempSync(join(tmpdir(), 'brevalo-e2e-'));
   const processus = spawn(process.execPath, commandeHote(options, donnees, true), {
     cwd: options.cwd ?? racine,
-    env: { ...process.env, BRV_IRPP_URL: SITES_OFFICIELS_INJOIGNABLES, ...options.env },
+    env: { ...process.env, ...SERVICES_INJOIGNABLES, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   lances.add(processus);
