@@ -2,7 +2,7 @@
 // the connection and the link to the company, a send and its delivery, a send left without answer,
 // the fetch of received invoices and the booking of one as a purchase. Every UBL the send wrote
 // goes through the official rules at the end.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -16,7 +16,13 @@ import {
   type DoublurePointAcces,
 } from '../tests/doublures/point-acces.js';
 import { validerFichiersUbl } from '../tests/valider-ubl.js';
-import { barreEtat, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import {
+  barreEtat,
+  capturer,
+  deposerDossiers,
+  fenetreActive,
+  ouvrirDossierEtEcran,
+} from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 const racine = new URL('..', import.meta.url).pathname;
@@ -41,7 +47,7 @@ function dossier(): Dossier {
 
 const fichierDossier = () => join(banc.hote.donnees, 'dossiers', 'lambert00001.json');
 const dossierEcrit = (): Dossier => JSON.parse(readFileSync(fichierDossier(), 'utf8')) as Dossier;
-const ecran = (classe: string) => page.locator(`.fenetre-onglet:not([hidden]) .${classe}`);
+const ecran = (classe: string) => fenetreActive(page).locator(`.${classe}`);
 const outil = (classe: string, nom: string) =>
   ecran(classe)
     .getByRole('toolbar')
@@ -52,11 +58,6 @@ const envoisDe = (numero: string) =>
       r.chemin.endsWith('/send') &&
       String((r.corps as { document?: string }).document).includes(`<cbc:ID>${numero}</cbc:ID>`),
   );
-
-async function capturer(nom: string) {
-  mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  await page.screenshot({ path: join(racine, 'artefacts', `${nom}.png`) });
-}
 
 test.describe.configure({ mode: 'serial' });
 
@@ -103,7 +104,7 @@ test('connexion avec la clé et le secret, puis le dossier relié à sa sociét�
   await expect(rangee).toContainText('0208:0203512334');
   await expect(rangee).toContainText('✓');
   await rangee.getByRole('button', { name: 'Relier' }).click();
-  await capturer('peppol-connexion');
+  await capturer(page, 'peppol-connexion');
   await expect(barreEtat(page).getByRole('status')).toHaveText(
     'Dossier relié à « Menuiserie Lambert » sur Peppol.',
   );
@@ -197,7 +198,7 @@ test('la relève garde la facture lisible, la marque lue une fois écrite, et la
   await expect(rangee).toContainText('●');
   await expect(page.getByRole('toolbar', { name: "Barre d'outils" }).locator('.outil-badge')).toHaveText('1');
   await expect(ecran('ecran-recues').getByLabel('IBAN')).toHaveValue('IBAN32423940');
-  await capturer('peppol-recues');
+  await capturer(page, 'peppol-recues');
 
   const releves = () => pointAcces.requetes.filter((r) => r.chemin.startsWith('/api/v1/inbox')).length;
   await outil('ecran-recues', 'Relever les factures reçues').click();

@@ -1,5 +1,6 @@
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { lireUbl } from '../../core/ubl/lecture.js';
 import { verifierBienForme } from '../../tests/valider-xml.js';
 import { lireFactureExtraite, schemaFactureExtraite, type FactureExtraite } from './facture-extraite.js';
 import { remarquesExtraction } from './remarques.js';
@@ -91,6 +92,47 @@ describe('ublDepuisExtraction', () => {
       'Livres',
     ]);
     expect(tous(racine, CAC, 'AccountingCustomerParty')).toHaveLength(0);
+  });
+
+  it('is read back by the UBL reader with the amounts, supplier and PDF the model gave', () => {
+    const f = lireUbl(ublDepuisExtraction(enregistree(), { nom: 'facture.pdf', base64: 'JVBERi0xLjQ=' }));
+    expect(f).toMatchObject({
+      type: 'facture',
+      numero: 'F-2025-0077',
+      date: '2025-03-02',
+      echeance: '2025-04-01',
+      devise: 'EUR',
+      referencePaiement: '+++090/9337/55493+++',
+      emetteur: {
+        nom: 'Papeterie & Fils SRL',
+        tva: 'BE0123456749',
+        rue: 'Rue Neuve 3',
+        cp: '1000',
+        ville: 'Bruxelles',
+        pays: 'BE',
+        iban: 'BE68539007547034',
+      },
+      categories: [
+        { categorie: 'S', pourcent: 21, base: 10000, tva: 2100 },
+        { categorie: 'S', pourcent: 6, base: 5000, tva: 300 },
+      ],
+      totalHtva: 15000,
+      tva: 2400,
+      total: 17400,
+      aPayer: 17400,
+      pdf: { nom: 'facture.pdf', base64: 'JVBERi0xLjQ=' },
+    });
+    expect(f.lignes.map((l) => [l.description, l.montant, l.categorie, l.pourcent])).toEqual([
+      ['Ramettes A4', 10000, 'S', 21],
+      ['Livres', 5000, 'S', 6],
+    ]);
+    const nc = lireUbl(ublDepuisExtraction({ ...enregistree(), type: 'nc', lignes: [] }));
+    expect([nc.type, nc.echeance, nc.lignes.map((l) => l.montant), nc.total]).toEqual([
+      'nc',
+      undefined,
+      [10000, 5000],
+      17400,
+    ]);
   });
 
   it('makes a credit note without due date, and lines from the categories when none were read', () => {

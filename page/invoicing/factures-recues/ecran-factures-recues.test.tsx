@@ -1,14 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dossierLambert } from '../../../core/facturation/essai.fixture.js';
 import { nouvelleFactureRecue } from '../../../core/factures-recues/nouvelle.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
 import { rendreAvecDossier, type Temoin } from '../../workspace/saisie/essai.js';
 import { EcranFacturesRecues } from './ecran-factures-recues.js';
 
-const api = vi.hoisted(() => ({ ouvrirPdf: vi.fn() }));
+const api = vi.hoisted(() => ({
+  ouvrirPdf: vi.fn(),
+  odooEtat: vi.fn(),
+  odooFacturesPdfEnAttente: vi.fn(),
+  odooLireFacturesPdf: vi.fn(),
+  surProgressionOdoo: vi.fn(),
+}));
 vi.mock('../../../bridge/page/api.js', () => ({ api, enModeNavigateur: false }));
 
 const exemple = (nom: string) => readFileSync(join(process.cwd(), 'core/ubl/exemples', nom), 'utf8');
@@ -18,6 +24,10 @@ const AVEC_PDF = exemple('Vat-category-S.xml').replace(
 );
 
 let temoin: Temoin;
+beforeEach(() => {
+  api.odooEtat.mockResolvedValue({ configure: false });
+  api.surProgressionOdoo.mockReturnValue(() => undefined);
+});
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
@@ -92,5 +102,61 @@ describe('EcranFacturesRecues', () => {
     fireEvent.click(screen.getAllByRole('row').filter((r) => r.closest('.fiches-liste'))[2]);
     fireEvent.click(screen.getByRole('button', { name: 'Écriture comptable' }));
     expect(temoin.ouverts.at(-1)).toEqual(['achats', { piece: 'absente', journal: 'ACH' }]);
+  });
+
+  it('reads the Odoo bills that only have a PDF once asked, with their remarks, and keeps those not read', async () => {
+    api.odooEtat.mockResolvedValue({ configure: true });
+    const bill = (i: number) => ({
+      id: `odoo-${i}`,
+      odooId: i,
+      numero: `F-${i}`,
+      partenaire: 'Papeterie',
+      date: '',
+      total: 1,
+      recuLe: '',
+    });
+    api.odooFacturesPdfEnAttente.mockResolvedValue([bill(1), bill(2), bill(3)]);
+    api.odooLireFacturesPdf.mockResolvedValue({
+      factures: [
+        {
+          id: 'odoo-1',
+          numero: 'F-1',
+          expediteur: 'Papeterie',
+          recuLe: '2025-05-04T00:00:00Z',
+          xml: AVEC_PDF,
+          remarques: ['Total à vérifier'],
+        },
+        { id: 'odoo-2', numero: 'F-2', expediteur: 'Papeterie', recuLe: '', xml: 'illisible' },
+      ],
+      erreurs: [],
+    });
+    const d = dossierLambert();
+    d.odoo = { url: 'https://x.odoo.com', societe: 'Lambert' };
+    temoin = rendreAvecDossier(d, <EcranFacturesRecues />);
+    const bouton = await screen.findByRole('button', { name: "Lire les 3 factures PDF d'Odoo" });
+    expect(bouton.getAttribute('title')).toContain(
+      'Factures en brouillon dans Odoo, reçues en PDF seulement',
+    );
+    fireEvent.click(bouton);
+    const question = within(screen.getByRole('dialog', { name: 'Confirmation' }));
+    expect(question.getByText('3 facture(s) PDF').tagName).toBe('STRONG');
+    await act(async () => fireEvent.click(question.getByRole('button', { name: 'Lire les factures' })));
+    expect(api.odooLireFacturesPdf).toHaveBeenCalledWith(d.id, [1, 2, 3]);
+    expect(temoin.dossier.peppolRecus).toMatchObject([
+      {
+        id: 'odoo-1',
+        fournisseur: 'Odoo — PDF lu par Claude',
+        remarques: ['Total à vérifier'],
+        total: 855000,
+      },
+    ]);
+    expect(temoin.notices.at(-1)).toEqual({
+      texte: '1 facture(s) PDF lue(s) et ajoutée(s) à traiter. 1 problème(s) : F-2 : lecture inutilisable',
+      erreur: true,
+    });
+    expect(screen.getByRole('button', { name: "Lire les 2 factures PDF d'Odoo" })).toBeTruthy();
+    expect(
+      screen.getByText('Facture lue dans un PDF : vérifiez avant d’encoder'.replace('’', "'")),
+    ).toBeTruthy();
   });
 });

@@ -4,15 +4,17 @@ import { texteErreur } from '../../../bridge/page/erreurs.js';
 import type { FactureRecue } from '../../../core/modele/dossier.js';
 import { formaterDate } from '../../../core/texte/dates.js';
 import { lireUbl, type FactureUbl } from '../../../core/ubl/lecture.js';
-import { utiliserContexte } from '../../frame/contexte.js';
+import { utiliserContexte, type Changement } from '../../frame/contexte.js';
 import { AffichageMontant } from '../../frame/kit/affichage-montant.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
+import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { DialogueConnexionPeppol } from '../connexion-peppol.js';
 import '../../workspace/fiches/fiches.css';
 import '../../workspace/saisie/saisie.css';
 import '../facturation.css';
 import { DetailFactureRecue } from './detail-facture-recue.js';
+import { utiliserLecturePdf } from './lecture-pdf-ecran.js';
 import { facturesRecuesListees, marqueStatut } from './liste.js';
 import { releverFacturesRecues } from './releve.js';
 
@@ -41,9 +43,19 @@ export function EcranFacturesRecues() {
   const [selection, setSelection] = useState<string | null>(null);
   const [releve, setReleve] = useState(false);
   const [connexion, setConnexion] = useState(false);
+  const [confirmationPdf, setConfirmationPdf] = useState(false);
   // The latest version, also between a change and the render it leads to.
   const courant = useRef(dossier);
   courant.current = dossier;
+
+  // A change also moves the latest version on, for the awaited work that reads it next.
+  const majCourant = (changement: Changement) => {
+    const suivant = maj(changement);
+    if (suivant) courant.current = suivant;
+    return suivant;
+  };
+
+  const pdf = utiliserLecturePdf({ lire: () => courant.current, maj: majCourant, notifier });
 
   const liste = useMemo(
     () => facturesRecuesListees(dossier.peppolRecus, toutes),
@@ -61,11 +73,7 @@ export function EcranFacturesRecues() {
       await releverFacturesRecues({
         api,
         lire: () => courant.current,
-        maj: (changement) => {
-          const suivant = maj(changement);
-          if (suivant) courant.current = suivant;
-          return suivant;
-        },
+        maj: majCourant,
         notifier,
         enregistrer,
       });
@@ -98,6 +106,14 @@ export function EcranFacturesRecues() {
           disabled={releve}
           onClick={() => void relever()}
         />
+        {pdf.attente.length > 0 && (
+          <BoutonOutil
+            libelle={pdf.etiquette ?? `Lire les ${pdf.attente.length} factures PDF d'Odoo`}
+            titre="Factures en brouillon dans Odoo, reçues en PDF seulement"
+            disabled={pdf.etiquette !== null}
+            onClick={() => setConfirmationPdf(true)}
+          />
+        )}
         <label className="case">
           <input type="checkbox" checked={toutes} onChange={(e) => setToutes(e.target.checked)} />
           Afficher aussi les factures traitées
@@ -139,6 +155,28 @@ export function EcranFacturesRecues() {
         </div>
       </div>
       {connexion && <DialogueConnexionPeppol onFermer={() => setConnexion(false)} />}
+      {confirmationPdf && (
+        <DialogueConfirmation
+          message={
+            <>
+              <p>
+                Claude va lire <strong>{pdf.attente.length} facture(s) PDF</strong> en brouillon dans Odoo
+                (par lots de 5) et les ajouter aux factures à traiter.
+              </p>
+              <p>
+                Les PDF sont envoyés à l&apos;API Anthropic. Coût indicatif : quelques centimes par facture,
+                facturés sur votre compte Anthropic. Rien n&apos;est modifié dans Odoo.
+              </p>
+            </>
+          }
+          oui="Lire les factures"
+          onOui={() => {
+            setConfirmationPdf(false);
+            void pdf.lireTout();
+          }}
+          onNon={() => setConfirmationPdf(false)}
+        />
+      )}
     </div>
   );
 }
