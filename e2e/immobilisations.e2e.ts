@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nouvelleImputation } from '../core/constructeurs/imputation.js';
 import { creerDossierDemo } from '../core/demo/creer.js';
@@ -9,7 +8,7 @@ import { genererLignesPiece } from '../core/ecritures/lignes.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { prochainNumeroPiece } from '../core/modele/numerotation.js';
 import { comptesCles } from '../core/pays/parametres.js';
-import { barreEtat, capturer, choisirMenu, deposerDossiers, imagePremierePage } from './outils-dossiers.js';
+import { barreEtat, capturer, choisirMenu, imagePremierePage } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The fixed-asset register in the real window, on the 2025 demos of a temporary data folder: records
@@ -49,7 +48,6 @@ function demo(id: string, pays: 'BE' | 'LU'): Dossier {
 
 let banc: Banc;
 let page: Page;
-let donnees: string;
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-immobilisations');
 const outil = (nom: string | RegExp) => ecran().getByRole('toolbar').getByRole('button', { name: nom });
 const champ = (libelle: string) =>
@@ -74,15 +72,12 @@ async function ouvrirDossier(nom: string) {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-immobilisations-'));
-  deposerDossiers(donnees, [demo(LU, 'LU'), demo(BE, 'BE')]);
-  banc = await lancerBanc({ donnees });
+  banc = await lancerBanc({ dossiers: [demo(LU, 'LU'), demo(BE, 'BE')] });
   page = banc.hote.page;
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('Luxembourg : « Nouvelle » crée IMM0001 sur 2235 et son plan se lit année par année', async () => {

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import type { Dossier } from '../core/modele/dossier.js';
-import { barreEtat, capturer, choisirMenu, deposerDossiers } from './outils-dossiers.js';
+import { barreEtat, capturer, choisirMenu } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The import screen in the real window: files chosen through the scripted dialog, read by the page's
@@ -36,7 +35,6 @@ function csvVentes(): Buffer {
 
 let banc: Banc;
 let page: Page;
-let donnees: string;
 
 function ecrireFichier(nom: string, contenu: Buffer | Uint8Array): string {
   const chemin = join(banc.racine, nom);
@@ -74,15 +72,14 @@ function champ(libelle: string) {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-import-'));
-  deposerDossiers(donnees, [dossier(OUVERT, 'Import Ouvert', false), dossier(CLOS, 'Import Clos', true)]);
-  banc = await lancerBanc({ donnees });
+  banc = await lancerBanc({
+    dossiers: [dossier(OUVERT, 'Import Ouvert', false), dossier(CLOS, 'Import Clos', true)],
+  });
   page = banc.hote.page;
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('un CSV Windows-1252 est lu, associé, réparti dans VEN et importé avec son client', async () => {

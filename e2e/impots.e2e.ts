@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import type { Dossier } from '../core/modele/dossier.js';
@@ -11,14 +10,7 @@ import {
   lireChamps,
   texteDuPdf,
 } from '../tests/formulaires-pdf.js';
-import {
-  barreEtat,
-  capturer,
-  choisirMenu,
-  deposerDossiers,
-  fenetreActive,
-  ouvrirDossierListe,
-} from './outils-dossiers.js';
+import { barreEtat, capturer, choisirMenu, fenetreActive, ouvrirDossierListe } from './outils-dossiers.js';
 import { suivreMessages } from './messages-etat.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
@@ -28,15 +20,14 @@ import { lancerBanc, type Banc } from './outils-services.js';
 
 let banc: Banc;
 let page: Page;
-let donnees: string;
 let blanc: Uint8Array;
 
 const lu = creerDossierDemo(2025, 'LU');
 const fenetre = () => fenetreActive(page);
 const feuille = () => fenetre().locator('.feuille-impots');
 const dossierEcrit = (): Dossier =>
-  JSON.parse(readFileSync(join(donnees, 'dossiers', `${lu.id}.json`), 'utf8')) as Dossier;
-const blancGarde = () => new Uint8Array(readFileSync(join(donnees, 'modele500-2025.pdf')));
+  JSON.parse(readFileSync(join(banc.hote.donnees, 'dossiers', `${lu.id}.json`), 'utf8')) as Dossier;
+const blancGarde = () => new Uint8Array(readFileSync(join(banc.hote.donnees, 'modele500-2025.pdf')));
 
 /** The row of the worksheet whose label is exactly this text. */
 const rang = (libelle: string) =>
@@ -93,17 +84,14 @@ async function remplir(bouton: string, reponses: string[], message: string) {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-impots-'));
-  deposerDossiers(donnees, [lu]);
   blanc = await creerFormulaireEssai(champsModele500Essai);
-  banc = await lancerBanc({ donnees });
+  banc = await lancerBanc({ dossiers: [lu] });
   page = banc.hote.page;
   await ouvrirDossierListe(page, 'Démo Conseil SARL');
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('la feuille de 2025 montre les quatre impôts calculés depuis les livres', async () => {

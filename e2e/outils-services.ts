@@ -4,7 +4,9 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { Dossier } from '../core/modele/dossier.js';
 import { lancerHote, type HoteLance, type OptionsLancement } from './hote.js';
+import { deposerDossiers } from './outils-dossiers.js';
 
 export interface Banc {
   hote: HoteLance;
@@ -22,9 +24,22 @@ export interface Banc {
 
 const FAUX = ['xdg-open', 'gdbus'];
 
+export interface OptionsBanc extends OptionsLancement {
+  /**
+   * Dossiers put in the data folder before the host starts, as a user's earlier work: in `donnees`
+   * when given (the caller then removes it), else in a folder of the bench's own that goes with it.
+   */
+  dossiers?: readonly Dossier[];
+}
+
 /** Starts the host with its own HOME, a dialog queue and logging stand-ins for xdg-open and gdbus. */
-export async function lancerBanc(options: OptionsLancement = {}): Promise<Banc> {
+export async function lancerBanc(options: OptionsBanc = {}): Promise<Banc> {
   const racine = mkdtempSync(join(tmpdir(), 'brevalo-banc-'));
+  const { dossiers, ...lancement } = options;
+  if (dossiers) {
+    lancement.donnees ??= join(racine, 'donnees');
+    deposerDossiers(lancement.donnees, dossiers);
+  }
   const maison = join(racine, 'maison');
   const faux = join(racine, 'bin');
   mkdirSync(join(maison, 'Documents'), { recursive: true });
@@ -41,9 +56,9 @@ export async function lancerBanc(options: OptionsLancement = {}): Promise<Banc> 
   const dialogues = join(racine, 'dialogues.json');
   writeFileSync(dialogues, '[]');
   const hote = await lancerHote({
-    ...options,
-    arguments: ['--dialogues', dialogues, ...(options.arguments ?? [])],
-    env: { HOME: maison, XDG_DATA_HOME: '', PATH: `${faux}:${process.env.PATH ?? ''}`, ...options.env },
+    ...lancement,
+    arguments: ['--dialogues', dialogues, ...(lancement.arguments ?? [])],
+    env: { HOME: maison, XDG_DATA_HOME: '', PATH: `${faux}:${process.env.PATH ?? ''}`, ...lancement.env },
   });
   return {
     hote,

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import type { Dossier } from '../core/modele/dossier.js';
@@ -10,7 +9,6 @@ import {
   barreEtat,
   capturer,
   choisirMenu,
-  deposerDossiers,
   fenetreActive,
   imagePremierePage,
   ouvrirDossierListe,
@@ -23,7 +21,6 @@ import { lancerBanc, type Banc } from './outils-services.js';
 
 let banc: Banc;
 let page: Page;
-let donnees: string;
 
 const fenetre = () => fenetreActive(page);
 const periode = () =>
@@ -49,7 +46,7 @@ const cellules = (zone: Locator) =>
     );
 
 function fichierDossier(d: Dossier) {
-  return join(donnees, 'dossiers', `${d.id}.json`);
+  return join(banc.hote.donnees, 'dossiers', `${d.id}.json`);
 }
 
 const INTERVAT_ENREGISTRE = 'Fichier Intervat enregistré : déposez-le sur MyMinfin (Intervat).';
@@ -94,16 +91,13 @@ const enregistrerIntervat = (nom: string) =>
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-tva-'));
-  deposerDossiers(donnees, [be, lu]);
-  banc = await lancerBanc({ donnees });
+  banc = await lancerBanc({ dossiers: [be, lu] });
   page = banc.hote.page;
   await ouvrirDossierListe(page, 'Démo Services SRL');
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('la déclaration périodique belge du T1 montre ses grilles et enregistre un fichier Intervat valide', async () => {
