@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fichiersDeclarationsEssai, INI_ESSAI, tablesBobEssai } from '../core/bob/essai.fixture.js';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { ecrireDossierBob } from '../host/bob/dossier-essai.js';
 import { ecrireTableAdvantage } from '../host/bob/encodeur-essai.js';
-import { barreEtat, capturer, choisirMenu, deposerDossiers } from './outils-dossiers.js';
+import { barreEtat, capturer, choisirMenu } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // A BOB 50 company folder, written by the test encoder, chosen through the scripted folder dialog and
@@ -19,7 +18,6 @@ const BE = 'bobbelgiq01';
 
 let banc: Banc;
 let page: Page;
-let donnees: string;
 let bob: string;
 
 function dossier(id: string, nom: string, pays: string): Dossier {
@@ -48,9 +46,9 @@ async function choisirDossierBob(chemin: string) {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-bob-'));
-  deposerDossiers(donnees, [dossier(LU, 'Démo Luxembourg', 'LU'), dossier(BE, 'Démo Belgique', 'BE')]);
-  banc = await lancerBanc({ donnees });
+  banc = await lancerBanc({
+    dossiers: [dossier(LU, 'Démo Luxembourg', 'LU'), dossier(BE, 'Démo Belgique', 'BE')],
+  });
   page = banc.hote.page;
   bob = await ecrireDossierBob(join(banc.racine, 'Bob50', 'DATA', 'DEMO'), {
     tables: tablesBobEssai(),
@@ -61,7 +59,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('un dossier BOB 50 est repris dans un dossier luxembourgeois et ses déclarations sont recalculées', async () => {
@@ -102,7 +99,9 @@ test('un dossier BOB 50 est repris dans un dossier luxembourgeois et ses déclar
       .getByRole('row', { name: /^BOB 50 — Démo SARL — \S+ \S+ 7 / }),
   ).toBeVisible();
   await expect(barreEtat(page).getByText('Enregistré', { exact: true })).toBeVisible();
-  const ecrit = JSON.parse(readFileSync(join(donnees, 'dossiers', `${LU}.json`), 'utf8')) as Dossier;
+  const ecrit = JSON.parse(
+    readFileSync(join(banc.hote.donnees, 'dossiers', `${LU}.json`), 'utf8'),
+  ) as Dossier;
   const vente = ecrit.pieces.find((p) => p.journal === 'VEN' && p.numero === 3);
   expect(vente?.lignes.map((l) => [l.compte, l.codeTva, l.base, l.tva])).toEqual([
     ['4011', undefined, undefined, undefined],

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { creerBlancStatique, motsDuPdf } from '../tests/formulaires-pdf.js';
 import { validerSchema } from '../tests/valider-xml.js';
-import { barreEtat as barreEtatDe, deposerDossiers } from './outils-dossiers.js';
+import { barreEtat as barreEtatDe } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The Luxembourg year-end desk and the year closing in the real window, on the 2025 demos kept in a
@@ -20,12 +19,11 @@ const BE = 'comptabel2025';
 
 let banc: Banc;
 let page: Page;
-let donnees: string;
 
 const barreEtat = () => barreEtatDe(page);
 const fenetre = () => page.locator('.fenetre-onglet:not([hidden])');
 const outil = (nom: string) => fenetre().getByRole('toolbar').getByRole('button', { name: nom, exact: true });
-const fichierDossier = (id: string) => join(donnees, 'dossiers', `${id}.json`);
+const fichierDossier = (id: string) => join(banc.hote.donnees, 'dossiers', `${id}.json`);
 const dossierEcrit = (id: string) => JSON.parse(readFileSync(fichierDossier(id), 'utf8')) as Dossier;
 
 async function menu(titre: string, entree: string) {
@@ -56,7 +54,6 @@ function ecrireBlanc(nom: string, octets: Uint8Array): string {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-comptes-annuels-'));
   const lu = { ...creerDossierDemo(2025, 'LU'), id: LU };
   Object.assign(lu.societe, {
     matricule: '20231234567',
@@ -64,9 +61,8 @@ test.beforeAll(async () => {
     ecdfPrefixe: 'demo01',
     ecdfInterface: 'BRV01',
   });
-  deposerDossiers(donnees, [lu, { ...creerDossierDemo(2025, 'BE'), id: BE }]);
   mkdirSync(join(racine, 'artefacts'), { recursive: true });
-  banc = await lancerBanc({ donnees });
+  banc = await lancerBanc({ dossiers: [lu, { ...creerDossierDemo(2025, 'BE'), id: BE }] });
   page = banc.hote.page;
   await page.getByRole('row', { name: /Démo Conseil SARL/ }).dblclick();
   await expect(barreEtat().getByText('Enregistré', { exact: true })).toBeVisible();
@@ -74,7 +70,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('le PCN de 2025 au niveau 2 et son fichier eCDF CA_PLANCOMPTA validé par le schéma officiel', async () => {
@@ -143,7 +138,7 @@ test('le bilan abrégé se dessine sur un formulaire vierge de 2 pages et nomme 
     [0, '443.0'],
     [1, '443.0'],
   ]);
-  expect(existsSync(join(donnees, 'ecdf-CA_BILANABR-2025.pdf'))).toBe(true);
+  expect(existsSync(join(banc.hote.donnees, 'ecdf-CA_BILANABR-2025.pdf'))).toBe(true);
 });
 
 test('la plaquette des comptes annuels garde ses réglages et s’imprime en A4 portrait', async () => {

@@ -1,14 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import type { Dossier } from '../core/modele/dossier.js';
@@ -24,7 +15,7 @@ import {
   servirSitesOfficiels,
   type DoublureSites,
 } from '../tests/irpp/sites-officiels.js';
-import { barreEtat, deposerDossiers } from './outils-dossiers.js';
+import { barreEtat } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The personal income tax declarations in the real window, on the Belgian demo of 2025 in a
@@ -38,15 +29,14 @@ let sites: DoublureSites;
 let claude: DoublureAnthropic;
 let banc: Banc;
 let page: Page;
-let donnees: string;
 
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-declarations');
 const barre = () => ecran().getByRole('toolbar').first();
 const solde = () => ecran().locator('.solde-irpp');
 const dossierEcrit = (): Dossier =>
-  JSON.parse(readFileSync(join(donnees, 'dossiers', `${ID}.json`), 'utf8')) as Dossier;
+  JSON.parse(readFileSync(join(banc.hote.donnees, 'dossiers', `${ID}.json`), 'utf8')) as Dossier;
 const fichierParametres = () =>
-  JSON.parse(readFileSync(join(donnees, 'irpp-parametres.json'), 'utf8')) as {
+  JSON.parse(readFileSync(join(banc.hote.donnees, 'irpp-parametres.json'), 'utf8')) as {
     be: object;
     lu: object;
     verifieLe: string;
@@ -65,12 +55,10 @@ test.beforeAll(async () => {
   sites = await demarrerSitesOfficiels();
   servirSitesOfficiels(sites);
   claude = await lancerDoublureAnthropic();
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-irpp-'));
   const demo = creerDossierDemo(2025, 'BE');
   demo.id = ID;
-  deposerDossiers(donnees, [demo]);
   banc = await lancerBanc({
-    donnees,
+    dossiers: [demo],
     env: { BRV_IRPP_URL: sites.url, BRV_ANTHROPIC_URL: claude.url, ANTHROPIC_API_KEY: CLE },
   });
   page = banc.hote.page;
@@ -82,7 +70,6 @@ test.afterAll(async () => {
   await banc?.fermer();
   await sites?.fermer();
   await claude?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('the first opening checks the official sites silently and adds the Luxembourg year 2026 alone', async () => {
@@ -161,7 +148,7 @@ test('forms open from the cache; a redirect to another host and an HTML answer a
   const dialogue = page.getByRole('dialog', { name: 'Barèmes et formulaires officiels' });
   const ouvrir = (titre: string) =>
     dialogue.getByRole('row', { name: new RegExp(titre) }).getByRole('button', { name: 'Ouvrir' });
-  const cache = join(donnees, 'formulaires-irpp', '127.0.0.1');
+  const cache = join(banc.hote.donnees, 'formulaires-irpp', '127.0.0.1');
 
   await ouvrir('Modèle 100 — revenus 2024').click();
   await expect(barreEtat(page).getByText('Adresse non officielle refusée : localhost')).toBeVisible();
@@ -266,7 +253,7 @@ test('twelve PDFs chosen: ten are kept and read by Claude, and the ticked salari
   expect(declaration?.piecesJointes?.map((p) => p.nom)).toEqual(
     chemins.slice(0, 10).map((c) => c.split('/').pop()),
   );
-  expect(readdirSync(join(donnees, 'dossiers', `${ID}-pieces`))).toHaveLength(10);
+  expect(readdirSync(join(banc.hote.donnees, 'dossiers', `${ID}-pieces`))).toHaveLength(10);
 });
 
 test('deleting the selected declaration asks first, then shows the first remaining one', async () => {

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import { nouveauTiers } from '../core/constructeurs/tiers.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { validerFichiersUbl } from '../tests/valider-ubl.js';
-import { capturer, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { capturer, ouvrirDossierEtEcran } from './outils-dossiers.js';
 import { suivreMessages } from './messages-etat.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
@@ -43,7 +42,6 @@ function lambert(): Dossier {
   return d;
 }
 
-let dehors: string;
 let banc: Banc;
 let page: Page;
 /** The UBL files the e-mail dialog staged, validated together at the end. */
@@ -111,10 +109,8 @@ async function envoyerAvecUbl(): Promise<string> {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dehors = mkdtempSync(join(tmpdir(), 'brevalo-facturation-'));
-  deposerDossiers(join(dehors, 'donnees'), [lambert()]);
-  mkdirSync(join(dehors, 'donnees', 'envois'), { recursive: true });
-  banc = await lancerBanc({ donnees: join(dehors, 'donnees') });
+  banc = await lancerBanc({ dossiers: [lambert()] });
+  mkdirSync(join(banc.hote.donnees, 'envois'), { recursive: true });
   page = banc.hote.page;
   await ouvrirDossierEtEcran(page, 'Menuiserie Lambert', /Facturer/);
   await expect(ecran()).toBeVisible();
@@ -122,7 +118,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(dehors, { recursive: true, force: true });
 });
 
 test('une facture saisie au clavier montre ses totaux courants, puis est validée dans VEN', async () => {

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import { formaterCommunicationStructuree } from '../core/identifiants/communication.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { suivreMessages } from './messages-etat.js';
-import { capturer, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { capturer, ouvrirDossierEtEcran } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // The financial journal in the real window: MT940 files read into statements with their payment
@@ -36,17 +35,16 @@ function demo(id: string, nom: string, iban?: string): Dossier {
   return d;
 }
 
-let dehors: string;
 let banc: Banc;
 let page: Page;
 
 function fichier(nom: string, lignes: string[], fin = '\r\n') {
-  const chemin = join(dehors, nom);
+  const chemin = join(banc.racine, nom);
   writeFileSync(chemin, lignes.join(fin) + fin);
   return chemin;
 }
 const dossierEcrit = (id: string): Dossier =>
-  JSON.parse(readFileSync(join(dehors, 'donnees', 'dossiers', `${id}.json`), 'utf8')) as Dossier;
+  JSON.parse(readFileSync(join(banc.hote.donnees, 'dossiers', `${id}.json`), 'utf8')) as Dossier;
 
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-financier');
 const rangees = () => ecran().locator('.tableau-extrait tbody tr');
@@ -65,19 +63,18 @@ async function importer(chemin: string) {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dehors = mkdtempSync(join(tmpdir(), 'brevalo-financier-'));
-  deposerDossiers(join(dehors, 'donnees'), [
-    demo('banqueun01', 'Banque Un SRL'),
-    demo('banquedeux', 'Banque Deux SRL', 'be68-5390-0754-7034'),
-    demo('banquetroi', 'Banque Trois SRL', 'LU28 0019 4006 4475 0000'),
-  ]);
-  banc = await lancerBanc({ donnees: join(dehors, 'donnees') });
+  banc = await lancerBanc({
+    dossiers: [
+      demo('banqueun01', 'Banque Un SRL'),
+      demo('banquedeux', 'Banque Deux SRL', 'be68-5390-0754-7034'),
+      demo('banquetroi', 'Banque Trois SRL', 'LU28 0019 4006 4475 0000'),
+    ],
+  });
   page = banc.hote.page;
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
-  rmSync(dehors, { recursive: true, force: true });
 });
 
 test('un extrait MT940 importé est prérempli, lettré à la facture et enregistré par F10', async () => {

@@ -1,26 +1,24 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cloturerExercice } from '../core/cloture/cloture.js';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
 import type { Dossier } from '../core/modele/dossier.js';
-import { lancerHote, type HoteLance } from './hote.js';
-import { barreEtat, capturer, deposerDossiers, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { barreEtat, capturer, ouvrirDossierEtEcran } from './outils-dossiers.js';
+import { lancerBanc, type Banc } from './outils-services.js';
 
 // The general entry screen in the real window, on a Belgian demo of the current year and on a demo
 // of the year before closed into this one, both put in a temporary data folder.
 
 const annee = new Date().getFullYear();
 
-let dehors: string;
-let hote: HoteLance;
+let banc: Banc;
 let page: Page;
 let ouverture: Dossier;
 
 const dossierEcrit = (id: string): Dossier =>
-  JSON.parse(readFileSync(join(dehors, 'donnees', 'dossiers', `${id}.json`), 'utf8')) as Dossier;
+  JSON.parse(readFileSync(join(banc.hote.donnees, 'dossiers', `${id}.json`), 'utf8')) as Dossier;
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-saisie');
 const rangee = (i: number) => ecran().locator('.tableau-od tbody tr').nth(i);
 
@@ -41,7 +39,6 @@ async function ouvrirOd(nom: string, abandonner = false) {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dehors = mkdtempSync(join(tmpdir(), 'brevalo-od-'));
   const demo = creerDossierDemo(annee, 'BE');
   demo.id = 'demood0001';
   ouverture = creerDossierDemo(annee - 1, 'BE');
@@ -49,14 +46,12 @@ test.beforeAll(async () => {
   ouverture.societe.nom = 'Ouverture SRL';
   const cloture = cloturerExercice(ouverture, String(annee - 1));
   if ('erreur' in cloture) throw new Error(cloture.erreur);
-  deposerDossiers(join(dehors, 'donnees'), [demo, ouverture]);
-  hote = await lancerHote({ donnees: join(dehors, 'donnees') });
-  page = hote.page;
+  banc = await lancerBanc({ dossiers: [demo, ouverture] });
+  page = banc.hote.page;
 });
 
 test.afterAll(async () => {
-  await hote?.arreter();
-  rmSync(dehors, { recursive: true, force: true });
+  await banc?.fermer();
 });
 
 test('une OD équilibrée par F4 est enregistrée par F10', async () => {

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { nouveauDossier, societeParDefaut } from '../core/constructeurs/dossier.js';
 import type { Dossier } from '../core/modele/dossier.js';
 import { PDF_DEMO, remplirOdooDemo } from '../host/odoo/donnees-essai.js';
 import { lancerOdooEssai, type OdooEssai } from '../host/odoo/odoo-essai.js';
-import { barreEtat, deposerDossiers } from './outils-dossiers.js';
+import { barreEtat } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 // A dossier connected to the Odoo stand-in on this machine (a development build accepts its http
@@ -19,13 +18,12 @@ const ID = 'odooessai01';
 let odoo: OdooEssai;
 let banc: Banc;
 let page: Page;
-let donnees: string;
 
 const ecran = () => page.locator('.fenetre-onglet:not([hidden]) .ecran-import');
 const etapeCourante = () => ecran().locator('.import-etapes [aria-current="step"]');
 const bouton = (nom: string) => ecran().getByRole('toolbar').getByRole('button', { name: nom, exact: true });
 const boiteOdoo = () => ecran().getByRole('region', { name: 'Connexion directe à Odoo' });
-const fichierConnexion = () => join(donnees, `odoo-${ID}.bin`);
+const fichierConnexion = () => join(banc.hote.donnees, `odoo-${ID}.bin`);
 const message = () => barreEtat(page).getByRole('status');
 
 test.describe.configure({ mode: 'serial' });
@@ -33,16 +31,16 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   odoo = await lancerOdooEssai();
   remplirOdooDemo(odoo);
-  donnees = mkdtempSync(join(tmpdir(), 'brevalo-odoo-'));
-  deposerDossiers(donnees, [nouveauDossier({ ...societeParDefaut(), nom: 'Démo Odoo' }, 2025, () => ID)]);
-  banc = await lancerBanc({ donnees, arguments: ['--trousseau-memoire'] });
+  banc = await lancerBanc({
+    dossiers: [nouveauDossier({ ...societeParDefaut(), nom: 'Démo Odoo' }, 2025, () => ID)],
+    arguments: ['--trousseau-memoire'],
+  });
   page = banc.hote.page;
 });
 
 test.afterAll(async () => {
   await banc?.fermer();
   await odoo?.fermer();
-  rmSync(donnees, { recursive: true, force: true });
 });
 
 test('« Connecter » refuse une mauvaise clé sans rien garder, puis se connecte avec la bonne', async () => {
@@ -104,7 +102,9 @@ test('la comptabilité Odoo lue est importée, sa TVA reprise et le PDF de la fa
   await expect(lot.getByRole('button')).toHaveText(['PDF Odoo', 'TVA Odoo', 'Annuler']);
   await expect(barreEtat(page).getByText('Enregistré', { exact: true })).toBeVisible();
 
-  const ecrit = JSON.parse(readFileSync(join(donnees, 'dossiers', `${ID}.json`), 'utf8')) as Dossier;
+  const ecrit = JSON.parse(
+    readFileSync(join(banc.hote.donnees, 'dossiers', `${ID}.json`), 'utf8'),
+  ) as Dossier;
   expect(ecrit.odoo).toEqual({ url: odoo.url, societe: 'Démo SRL' });
   const achat = ecrit.pieces.find((p) => p.reference === 'BILL/2025/03/0001 (F-77)');
   expect(achat?.lignes.map((l) => [l.compte, l.codeTva, l.base, l.tva])).toEqual([
@@ -115,9 +115,11 @@ test('la comptabilité Odoo lue est importée, sa TVA reprise et le PDF de la fa
   expect(achat?.piecesJointes?.map((p) => [p.nom, p.type, p.origine])).toEqual([
     ['F-77.pdf', 'application/pdf', 'odoo'],
   ]);
-  const stockes = readdirSync(join(donnees, 'dossiers', `${ID}-pieces`));
+  const stockes = readdirSync(join(banc.hote.donnees, 'dossiers', `${ID}-pieces`));
   expect(stockes).toEqual([`${achat?.piecesJointes?.[0].id}.pdf`]);
-  expect(readFileSync(join(donnees, 'dossiers', `${ID}-pieces`, stockes[0]), 'latin1')).toBe(PDF_DEMO);
+  expect(readFileSync(join(banc.hote.donnees, 'dossiers', `${ID}-pieces`, stockes[0]), 'latin1')).toBe(
+    PDF_DEMO,
+  );
 });
 
 test('« Déconnecter » efface la connexion et garde le lien du dossier', async () => {

@@ -16,13 +16,7 @@ import {
   type DoublurePointAcces,
 } from '../tests/doublures/point-acces.js';
 import { validerFichiersUbl } from '../tests/valider-ubl.js';
-import {
-  barreEtat,
-  capturer,
-  deposerDossiers,
-  fenetreActive,
-  ouvrirDossierEtEcran,
-} from './outils-dossiers.js';
+import { barreEtat, capturer, fenetreActive, ouvrirDossierEtEcran } from './outils-dossiers.js';
 import { lancerBanc, type Banc } from './outils-services.js';
 
 const racine = new URL('..', import.meta.url).pathname;
@@ -74,10 +68,8 @@ test.beforeAll(async () => {
     auMarquage: (id) =>
       marquages.push({ id, tenu: readFileSync(fichierDossier(), 'utf8').includes(`"${id}"`) }),
   });
-  const donnees = mkdtempSync(join(tmpdir(), 'brevalo-peppol-'));
-  deposerDossiers(donnees, [dossier()]);
   banc = await lancerBanc({
-    donnees,
+    dossiers: [dossier()],
     arguments: ['--trousseau-memoire', '--delai-point-acces', '3000'],
     env: { BRV_PEPPOL_URL: pointAcces.url },
   });
@@ -86,9 +78,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  const dossierDonnees = banc.hote.donnees;
   expect(await banc.fermer()).toBe(0);
-  rmSync(dossierDonnees, { recursive: true, force: true });
   await pointAcces.fermer();
 });
 

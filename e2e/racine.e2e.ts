@@ -171,9 +171,9 @@ test('un enregistrement refusé par l’hôte est montré et le dossier reste ou
 });
 
 test('« Supprimer » met le dossier à la corbeille après confirmation', async () => {
-  const donnees = dossierTemporaire();
-  deposerDossiers(donnees, [dossierEssai('jeter00001', 'À Jeter'), dossierEssai('garde00001', 'Gardé')]);
-  const banc = await lancerBanc({ donnees });
+  const banc = await lancerBanc({
+    dossiers: [dossierEssai('jeter00001', 'À Jeter'), dossierEssai('garde00001', 'Gardé')],
+  });
   try {
     const { page } = banc.hote;
     await page.getByRole('row', { name: /À Jeter/ }).click();
@@ -187,11 +187,9 @@ test('« Supprimer » met le dossier à la corbeille après confirmation', async
     await expect(page.getByRole('row', { name: /Gardé/ })).toHaveAttribute('aria-selected', 'true');
     const corbeille = join(banc.maison, '.local', 'share', 'Trash', 'files');
     expect(readdirSync(corbeille)).toContain('jeter00001.json');
-    expect(existsSync(join(donnees, 'dossiers', 'jeter00001.json'))).toBe(false);
+    expect(existsSync(join(banc.hote.donnees, 'dossiers', 'jeter00001.json'))).toBe(false);
   } finally {
-    await banc.hote.arreter();
-    rmSync(banc.racine, { recursive: true, force: true });
-    rmSync(donnees, { recursive: true, force: true });
+    await banc.fermer();
   }
 });
 

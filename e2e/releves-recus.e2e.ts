@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { creerDossierDemo } from '../core/demo/creer.js';
 import { formaterCommunicationStructuree } from '../core/identifiants/communication.js';
-import { lancerEncore, lancerHote, type HoteLance } from './hote.js';
-import { barreEtat, deposerDossiers } from './outils-dossiers.js';
+import { lancerEncore } from './hote.js';
+import { barreEtat } from './outils-dossiers.js';
+import { lancerBanc, type Banc } from './outils-services.js';
 
 // A statement file given to a second launch reaches the open dossier's financial journal, in the
 // real window; one of an account no dossier holds is offered in a dialog.
@@ -25,13 +25,9 @@ const releve = (compte: string) =>
     '',
   ].join('\r\n');
 
-let dehors: string;
-let donnees: string;
-let hote: HoteLance;
+let banc: Banc;
 
 test.beforeAll(async () => {
-  dehors = mkdtempSync(join(tmpdir(), 'brevalo-releves-'));
-  donnees = join(dehors, 'donnees');
   const demo = creerDossierDemo(annee, 'BE');
   demo.id = 'demoreleve';
   demo.journaux = demo.journaux.map((j) => (j.code === 'BQ1' ? { ...j, iban: 'BE68 5390 0754 7034' } : j));
@@ -42,25 +38,23 @@ test.beforeAll(async () => {
     fin: `${annee + 1}-12-31`,
     cloture: false,
   });
-  deposerDossiers(donnees, [demo]);
-  hote = await lancerHote({ donnees });
+  banc = await lancerBanc({ dossiers: [demo] });
 });
 
 test.afterAll(async () => {
-  await hote?.arreter();
-  rmSync(dehors, { recursive: true, force: true });
+  await banc?.fermer();
 });
 
 test('un .sta du compte d’un journal s’ouvre dans ce journal ; un autre compte est proposé par le dialogue', async () => {
-  const { page } = hote;
+  const { page, donnees } = banc.hote;
   await page.getByRole('row', { name: /Démo Services SRL/ }).dblclick();
   await expect(barreEtat(page).getByText('Démo Services SRL')).toBeVisible();
   const exercice = page.getByRole('toolbar', { name: "Barre d'outils" }).getByRole('combobox');
   await exercice.selectOption(String(annee + 1));
 
-  const fichier = join(dehors, 'juillet.sta');
+  const fichier = join(banc.racine, 'juillet.sta');
   writeFileSync(fichier, releve('BE68539007547034'));
-  expect((await lancerEncore(donnees, [fichier], dehors)).code).toBe(0);
+  expect((await lancerEncore(donnees, [fichier], banc.racine)).code).toBe(0);
   await expect(page.getByRole('tab', { name: /Encodage financiers — BQ1/ })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -75,9 +69,9 @@ test('un .sta du compte d’un journal s’ouvre dans ce journal ; un autre comp
   const ecran = page.locator('.fenetre-onglet:not([hidden]) .ecran-financier');
   await expect(ecran.locator('.tableau-extrait tbody tr')).toHaveCount(2);
 
-  const autre = join(dehors, 'autre.sta');
+  const autre = join(banc.racine, 'autre.sta');
   writeFileSync(autre, releve('GKCCBEBB/BE21001234567803'));
-  expect((await lancerEncore(donnees, [autre], dehors)).code).toBe(0);
+  expect((await lancerEncore(donnees, [autre], banc.racine)).code).toBe(0);
   const dialogue = page.getByRole('dialog', { name: 'Extrait MT940 reçu' });
   await expect(dialogue).toContainText('autre.sta · compte BE21 0012 3456 7803');
   await dialogue.getByRole('button', { name: 'Importer dans Démo Services SRL' }).click();
