@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dossierLambert } from '../../../core/facturation/essai.fixture.js';
 import { nouvelleFactureRecue } from '../../../core/factures-recues/nouvelle.js';
 import type { Dossier } from '../../../core/modele/dossier.js';
+import { figerVersion } from '../../../core/versions/changement.js';
 import { rendreAvecDossier, type Temoin } from '../../workspace/saisie/essai.js';
 import { EcranFacturesRecues } from './ecran-factures-recues.js';
 
@@ -158,5 +159,27 @@ describe('EcranFacturesRecues', () => {
     expect(
       screen.getByText('Facture lue dans un PDF : vérifiez avant d’encoder'.replace('’', "'")),
     ).toBeTruthy();
+  });
+
+  it('stores no bill read for a dossier in another one opened during the reading', async () => {
+    api.odooEtat.mockResolvedValue({ configure: true });
+    api.odooFacturesPdfEnAttente.mockResolvedValue([
+      { id: 'odoo-1', odooId: 1, numero: 'F-1', partenaire: '', date: '', total: 1, recuLe: '' },
+    ]);
+    const autre = { ...dossierLambert(), id: 'autre000001' };
+    api.odooLireFacturesPdf.mockImplementation(async () => {
+      temoin.dossier = figerVersion(autre);
+      return {
+        factures: [{ id: 'odoo-1', numero: 'F-1', expediteur: '', recuLe: '', xml: AVEC_PDF }],
+        erreurs: [],
+      };
+    });
+    temoin = rendreAvecDossier(dossierLambert(), <EcranFacturesRecues />);
+    fireEvent.click(await screen.findByRole('button', { name: "Lire les 1 factures PDF d'Odoo" }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Lire les factures' })));
+    expect(api.odooLireFacturesPdf).toHaveBeenCalledTimes(1);
+    expect(temoin.dossier.id).toBe('autre000001');
+    expect(temoin.dossier.peppolRecus).toBeUndefined();
+    expect(temoin.notices).toEqual([]);
   });
 });

@@ -49,12 +49,20 @@ function useLecturePdf({ lire, maj, notifier }: OptionsLecturePdf) {
     enCours.current = true;
     try {
       const r = await lireFacturesPdfParClaude(api, dossierId, attente, setEtiquette, nouvelleFactureRecue);
+      // A reading takes minutes: when another dossier was opened meanwhile, the bills read belong
+      // to the one it started on and are not stored (they still wait in Odoo for that one).
+      let ailleurs = false;
       if (r.factures.length > 0) {
         derniers.current.maj((d) => {
+          if (d.id !== dossierId) {
+            ailleurs = true;
+            return;
+          }
           const ajout = facturesRecuesAAjouter(d.peppolRecus, r.factures);
           if (ajout.length > 0) d.peppolRecus = [...(d.peppolRecus ?? []), ...ajout];
         });
       }
+      if (ailleurs) return;
       setAttente(r.restantes);
       const message = texteLecturePdf(r.factures.length, r.problemes);
       derniers.current.notifier(message.texte, message.erreur);

@@ -42,6 +42,8 @@ function banc(
   const options2 = {
     api,
     lire: () => dossier,
+    /** Another dossier opened by the user, as the next change will find it. */
+    ouvrirAutre: (autre: Dossier) => void (dossier = figerVersion(autre)),
     maj: (c: (d: Dossier) => void) => (dossier = nouvelleVersion(dossier, c)),
     notifier: (texte: string, erreur = false) => void notices.push([texte, erreur]),
     enregistrer: vi.fn(async () => {
@@ -128,4 +130,33 @@ describe('releverFacturesRecues', () => {
     ]);
     expect(b.api.peppolMarquerLu).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['Odoo', 'odooFacturesRecues'],
+    ['the access point', 'peppolRecevoir'],
+  ] as const)(
+    'stores nothing in another dossier opened while %s answers, and marks nothing read',
+    async (_source, appel) => {
+      const b = banc([doc('in_1')]);
+      if (appel === 'odooFacturesRecues') b.api.odooEtat.mockResolvedValueOnce({ configure: true });
+      const autre = { ...dossierLambert(), id: 'autre000001', peppolRecus: undefined };
+      if (appel === 'peppolRecevoir') {
+        b.api.peppolRecevoir.mockImplementationOnce(async () => {
+          b.options.ouvrirAutre(autre);
+          return [doc('in_1')];
+        });
+      } else {
+        b.api.odooFacturesRecues.mockImplementationOnce(async () => {
+          b.options.ouvrirAutre(autre);
+          return [{ ...doc('odoo-7'), numero: 'B/7' }] as never;
+        });
+      }
+      await releverFacturesRecues(b.options);
+      expect(b.dossier().id).toBe('autre000001');
+      expect(b.dossier().peppolRecus).toBeUndefined();
+      expect(b.api.peppolMarquerLu).not.toHaveBeenCalled();
+      expect(b.options.enregistrer).not.toHaveBeenCalled();
+      expect(b.notices).toEqual([]);
+    },
+  );
 });

@@ -27,23 +27,33 @@ export const ENREGISTREMENT_ECHOUE =
 
 /**
  * Appends the records the dossier does not hold yet, in one change; answers those appended and the
- * version that holds them (the screen may not have drawn it yet).
+ * version that holds them (the screen may not have drawn it yet). Null when another dossier was
+ * opened meanwhile: what a fetch brings belongs to the dossier it started on, and is not stored.
  */
 function ajouter(
   o: OptionsReleve,
+  dossierId: string,
   nouvelles: readonly FactureRecue[],
-): { ajoutees: FactureRecue[]; version: Dossier } {
+): { ajoutees: FactureRecue[]; version: Dossier } | null {
   let ajoutees: FactureRecue[] = [];
   if (nouvelles.length === 0) return { ajoutees, version: o.lire() };
+  let ailleurs = false;
   const version = o.maj((d) => {
+    if (d.id !== dossierId) {
+      ailleurs = true;
+      return;
+    }
     ajoutees = facturesRecuesAAjouter(d.peppolRecus, nouvelles);
     if (ajoutees.length > 0) d.peppolRecus = [...(d.peppolRecus ?? []), ...ajoutees];
   });
-  return { ajoutees, version: version ?? o.lire() };
+  return ailleurs ? null : { ajoutees, version: version ?? o.lire() };
 }
 
-/** Odoo, when the dossier has a connection; answers whether it has one. */
-async function releverOdoo(o: OptionsReleve): Promise<boolean> {
+/**
+ * Odoo, when the dossier has a connection; answers whether it has one, or null when another
+ * dossier was opened before its answer came.
+ */
+async function releverOdoo(o: OptionsReleve, dossierId: string): Promise<boolean | null> {
   // Until the Odoo channels exist the state fails: that counts as no connection.
   const api = {
     odooEtat: (id: string) => o.api.odooEtat(id).catch(() => ({ configure: false })),
@@ -52,7 +62,9 @@ async function releverOdoo(o: OptionsReleve): Promise<boolean> {
   try {
     const r = await releverFacturesOdoo(api, o.lire());
     if (!r) return false;
-    const n = ajouter(o, r.nouveaux).ajoutees.length;
+    const ajout = ajouter(o, dossierId, r.nouveaux);
+    if (!ajout) return null;
+    const n = ajout.ajoutees.length;
     o.notifier(
       n > 0 ? `${n} nouvelle(s) facture(s) reçue(s) via Odoo.` : 'Aucune nouvelle facture dans Odoo.',
     );
@@ -64,9 +76,11 @@ async function releverOdoo(o: OptionsReleve): Promise<boolean> {
 }
 
 export async function releverFacturesRecues(o: OptionsReleve): Promise<void> {
+  const dossierId = o.lire().id;
   const etat = await o.api.peppolEtat().catch(() => ({ configure: false, fournisseur: NOM_POINT_ACCES }));
   const entreprise = o.lire().peppol?.companyId;
-  const odoo = await releverOdoo(o);
+  const odoo = await releverOdoo(o, dossierId);
+  if (odoo === null) return;
   if (!etat.configure || !entreprise) {
     if (!odoo) o.notifier(AUCUNE_SOURCE, true);
     return;
@@ -89,7 +103,10 @@ export async function releverFacturesRecues(o: OptionsReleve): Promise<void> {
       illisibles += 1;
     }
   }
-  const { ajoutees, version } = ajouter(o, construites);
+  const ajout = ajouter(o, dossierId, construites);
+  // Left unread at the access point, they come back at the next fetch in their own dossier.
+  if (!ajout) return;
+  const { ajoutees, version } = ajout;
   // Marked read: what the dossier holds of this answer, once its file holds it too (a document
   // whose mark failed before is marked again, or it would come back at every fetch).
   const tenues = new Set((version.peppolRecus ?? []).map((f) => f.id));
