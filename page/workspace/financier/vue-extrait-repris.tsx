@@ -1,4 +1,5 @@
 import type { Piece } from '../../../core/modele/dossier.js';
+import { raccourciAffiche } from '../../frame/systeme.js';
 import { BarrePiecesJointes } from '../pieces-jointes/barre-pieces-jointes.js';
 import { ApercuEcriture } from '../saisie/apercu-ecriture.js';
 
@@ -9,7 +10,7 @@ export function VueExtraitRepris({ piece }: { piece: Piece }) {
     <>
       <p className="info">
         Extrait repris {origine} : affiché tel qu'il a été comptabilisé, en consultation. Le lettrage se fait
-        depuis l'historique (⌘R) ; une correction passe par une opération diverse.
+        depuis l'historique ({raccourciAffiche('Mod+R')}) ; une correction passe par une opération diverse.
       </p>
       <BarrePiecesJointes pieceId={piece.id} />
       <ApercuEcriture lignes={piece.lignes} titre="Écriture comptable" />

@@ -7,6 +7,7 @@ import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
 import { normaliserRecherche } from '../../frame/kit/recherche.js';
+import { raccourciAffiche } from '../../frame/systeme.js';
 import { DialogueDeductibiliteTva } from '../deductibilite/dialogue-deductibilite-tva.js';
 import { mouvementesParVersion } from '../fiches/derives.js';
 import { RechercheListe } from '../fiches/recherche-liste.js';
@@ -140,7 +141,12 @@ export function EcranPlanComptable({ actif }: { actif: boolean }) {
           disabled={!postable}
           onClick={() => choisi && ouvrir('historique', { compte: choisi.numero })}
         />
-        <BoutonOutil libelle="Lettrer" raccourci="⌘R" disabled={!postable} onClick={lettrer} />
+        <BoutonOutil
+          libelle="Lettrer"
+          raccourci={raccourciAffiche('Mod+R')}
+          disabled={!postable}
+          onClick={lettrer}
+        />
         <BoutonOutil
           icone={<Icone nom="pourcentage" />}
           libelle="Règles de TVA"

@@ -15,6 +15,7 @@ import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
 import type { ColonneGrille } from '../../frame/kit/grille.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { utiliserRaccourcis } from '../../frame/kit/raccourcis.js';
+import { raccourciAffiche } from '../../frame/systeme.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
 import { CorpsFiches } from '../fiches/corps-fiches.js';
@@ -228,7 +229,12 @@ export function EcranTiers({ type, actif }: ProprietesEcranTiers) {
           disabled={!affiche || nouveau}
           onClick={() => affiche && ouvrir('historique', { tiers: affiche.id })}
         />
-        <BoutonOutil libelle="Lettrer" raccourci="⌘R" disabled={!affiche || nouveau} onClick={lettrer} />
+        <BoutonOutil
+          libelle="Lettrer"
+          raccourci={raccourciAffiche('Mod+R')}
+          disabled={!affiche || nouveau}
+          onClick={lettrer}
+        />
         <RechercheListe valeur={recherche} onChange={setRecherche} />
       </BarreFenetre>
       <CorpsFiches
