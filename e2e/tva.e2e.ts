@@ -314,7 +314,14 @@ test('l’état récapitulatif luxembourgeois du T3 liste le client belge', asyn
   // The annual return holds the services to the Belgian customer: its notice opens the recap.
   await fenetre().getByRole('button', { name: 'Ouvrir', exact: true }).click();
   await expect(fenetre().getByRole('heading', { name: /^État récapitulatif \(livraisons/ })).toBeVisible();
-  const [, choix] = await fenetre().getByRole('toolbar').getByRole('combobox').all();
+  // Both lists of the toolbar are read by their names, the periodicity one having no label of its own.
+  const barre = fenetre().getByRole('toolbar');
+  const periodicite = barre.getByRole('combobox', { name: 'Périodicité' });
+  const choix = barre.getByRole('combobox', { name: 'Période' });
+  await periodicite.selectOption({ label: 'Mensuel' });
+  await expect(choix.locator('option')).toHaveCount(12);
+  await periodicite.selectOption({ label: 'Trimestriel' });
+  await expect(choix.locator('option')).toHaveCount(4);
   await choix.selectOption('T3/2025');
   const grille = fenetre().locator('.grille');
   expect(await cellules(grille.locator('tbody'))).toEqual([

@@ -70,6 +70,7 @@ function LigneJournalImport({
       <td>{ligne.source}</td>
       <td>
         <ListeChoix
+          libelle={`Journal Brevalo pour ${ligne.source}`}
           value={ligne.existant ? ligne.code : ''}
           options={options}
           onChange={(code) => onChoix(choisirJournal(ligne, code))}
@@ -77,6 +78,7 @@ function LigneJournalImport({
       </td>
       <td>
         <ListeChoix
+          libelle={`Type pour ${ligne.source}`}
           value={ligne.type}
           options={TYPES}
           disabled={ligne.existant}
@@ -86,6 +88,7 @@ function LigneJournalImport({
       <td>
         {venteAchat && (
           <ListeChoix
+            libelle={`Notes de crédit pour ${ligne.source}`}
             value={ligne.noteCredit ? 'oui' : 'non'}
             options={OUI_NON}
             disabled={ligne.existant}

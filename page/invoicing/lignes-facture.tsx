@@ -99,6 +99,7 @@ export function LignesFacture({
                 </td>
                 <td>
                   <ListeChoix
+                    libelle={`Unité de la ligne ${i + 1}`}
                     value={l.unite}
                     options={optionsUnite(l.unite)}
                     onChange={(unite) => onChange(i, { unite })}

@@ -4,6 +4,12 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Champ, ListeChoix, SaisieTexte } from './champs.js';
 
+const JOURNAUX = {
+  value: 'OD',
+  options: [['OD', 'Opérations diverses']] as const,
+  onChange: () => undefined,
+};
+
 afterEach(cleanup);
 
 describe('form controls', () => {
@@ -72,5 +78,20 @@ describe('form controls', () => {
     ]);
     await userEvent.selectOptions(screen.getByRole('combobox'), 'Ventes');
     expect(onChange).toHaveBeenCalledExactlyOnceWith('VEN');
+  });
+
+  it.each([
+    ['its own name, without a label', <ListeChoix libelle="Périodicité" {...JOURNAUX} />, 'Périodicité'],
+    [
+      'the name of the label around it',
+      <Champ label="Journal">
+        <ListeChoix {...JOURNAUX} />
+      </Champ>,
+      'Journal',
+    ],
+    ['no name at all when given none', <ListeChoix {...JOURNAUX} />, ''],
+  ])('the drop-down list is read with %s', (_cas, liste, nom) => {
+    render(liste);
+    expect(screen.getByRole('combobox', { name: nom }).tagName).toBe('SELECT');
   });
 });

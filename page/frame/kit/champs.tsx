@@ -61,12 +61,15 @@ export interface ProprietesListeChoix {
   options: ReadonlyArray<readonly [string, string]>;
   onChange: (valeur: string) => void;
   disabled?: boolean;
+  /** The accessible name of a list without a label of its own (a toolbar, a cell of a table). */
+  libelle?: string;
 }
 
-export function ListeChoix({ value, options, onChange, disabled }: ProprietesListeChoix) {
+export function ListeChoix({ value, options, onChange, disabled, libelle }: ProprietesListeChoix) {
   return (
     <select
       className="saisie liste-choix"
+      aria-label={libelle}
       value={value}
       disabled={disabled}
       onChange={(e) => onChange(e.target.value)}

@@ -98,6 +98,7 @@ export function EcranRecap({ actif }: { actif: boolean }) {
     <div className="ecran-rapport">
       <BarreFenetre>
         <ListeChoix
+          libelle="Périodicité"
           value={periodicite}
           options={periodicites}
           onChange={(p) => {

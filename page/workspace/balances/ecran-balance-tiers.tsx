@@ -60,7 +60,12 @@ export function EcranBalanceTiers({ actif, params }: ProprietesEcranBalanceTiers
   return (
     <div className="ecran-rapport">
       <BarreFenetre>
-        <ListeChoix value={type} options={choixTypeTiers} onChange={(v) => setType(v as TypeTiers)} />
+        <ListeChoix
+          libelle="Type de tiers"
+          value={type}
+          options={choixTypeTiers}
+          onChange={(v) => setType(v as TypeTiers)}
+        />
         {periode.champs}
         <label className="case-outil">
           <input type="checkbox" checked={mouvementes} onChange={(e) => setMouvementes(e.target.checked)} />{' '}

@@ -71,7 +71,12 @@ export function EcranEcheancier({ actif }: { actif: boolean }) {
   return (
     <div className="ecran-rapport">
       <BarreFenetre>
-        <ListeChoix value={type} options={choix} onChange={(v) => setType(v as TypeTiers)} />
+        <ListeChoix
+          libelle="Type de tiers"
+          value={type}
+          options={choix}
+          onChange={(v) => setType(v as TypeTiers)}
+        />
         <label className="champ-outil">
           Situation au <SaisieDate value={situation} onChange={setSituation} />
         </label>

@@ -58,6 +58,7 @@ export function LigneOperation({
       </td>
       <td>
         <ListeChoix
+          libelle={`Type de la ligne ${index + 1}`}
           value={ligne.type}
           options={TYPES}
           onChange={(t) => onChange(changerTypeLigne(dossier, ligne, t as TypeLigneExtrait))}

@@ -246,7 +246,12 @@ export function EcranHistorique({ actif, params }: ProprietesEcranHistorique) {
   return (
     <div className="ecran-rapport">
       <BarreFenetre>
-        <ListeChoix value={genre} options={genres} onChange={(v) => changerGenre(v as Genre)} />
+        <ListeChoix
+          libelle="Type de compte"
+          value={genre}
+          options={genres}
+          onChange={(v) => changerGenre(v as Genre)}
+        />
         {genre === 'G' ? (
           <SaisieCompte
             value={compte}

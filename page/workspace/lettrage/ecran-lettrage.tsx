@@ -134,6 +134,7 @@ export function EcranLettrage({ actif }: { actif: boolean }) {
     <div className="ecran-rapport">
       <BarreFenetre>
         <ListeChoix
+          libelle="Type de tiers"
           value={type}
           options={types}
           onChange={(v) => {

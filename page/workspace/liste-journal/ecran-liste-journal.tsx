@@ -63,6 +63,7 @@ export function EcranListeJournal({ actif }: { actif: boolean }) {
     <div className="ecran-rapport">
       <BarreFenetre>
         <ListeChoix
+          libelle="Journal"
           value={code}
           options={dossier.journaux.map((j) => [j.code, `${j.code} — ${j.libelle}`] as const)}
           onChange={setCode}
