@@ -293,3 +293,39 @@ test('paramètres d’un dossier luxembourgeois : la section eCDF et le RCS mis 
     await lu.fermer();
   }
 });
+
+test('un nom de client tapé sans enregistrer : Ctrl+F4 demande « Abandonner la saisie en cours ? », Annuler garde tout, Oui ferme sans rien écrire', async () => {
+  const onglet = page.getByRole('tab', { name: /Clients/ });
+  const question = page.getByRole('dialog', { name: 'Confirmation' });
+  const nom = champ('Nom / raison sociale');
+  const tape = 'Hôtel des Ardennes et du Lac';
+
+  // A record opened but untouched holds nothing to lose: the tab closes at once.
+  await ouvrir('Signalétique', 'Clients');
+  await ligne('Hôtel des Ardennes').dblclick();
+  await expect(ecran().getByText('Modification de la fiche')).toBeVisible();
+  await page.keyboard.press('Control+F4');
+  await expect(onglet).toHaveCount(0);
+  await expect(question).toBeHidden();
+
+  await ouvrir('Signalétique', 'Clients');
+  await ligne('Hôtel des Ardennes').dblclick();
+  await expect(nom).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' et du Lac');
+  await page.keyboard.press('Control+F4');
+  await expect(question).toContainText('Abandonner la saisie en cours ?');
+  await question.getByRole('button', { name: 'Annuler' }).click();
+  await expect(question).toBeHidden();
+  await expect(onglet).toHaveAttribute('aria-selected', 'true');
+  await expect(ecran().getByText('Modification de la fiche')).toBeVisible();
+  await expect(nom).toHaveValue(tape);
+
+  await page.keyboard.press('Control+F4');
+  await expect(question).toContainText('Abandonner la saisie en cours ?');
+  await question.getByRole('button', { name: 'Oui' }).click();
+  await expect(onglet).toHaveCount(0);
+  const ecrit = dossierEcrit();
+  expect(ecrit.tiers.some((t) => t.nom === 'Hôtel des Ardennes')).toBe(true);
+  expect(JSON.stringify(ecrit)).not.toContain(tape);
+});

@@ -2,6 +2,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dossierLambert } from '../../core/facturation/essai.fixture.js';
 import type { Dossier } from '../../core/modele/dossier.js';
+import { RegistreSaisies } from '../frame/saisie-en-cours/registre.js';
+import { ContexteSaisies } from '../frame/saisie-en-cours/saisie-en-cours.js';
 import { rendreAvecDossier, type Temoin } from '../workspace/saisie/essai.js';
 import { DialogueConnexionPeppol } from './connexion-peppol.js';
 
@@ -22,6 +24,7 @@ const LAMBERT = {
 };
 
 let temoin: Temoin;
+let saisies: RegistreSaisies;
 let configure: boolean;
 beforeEach(() => {
   configure = false;
@@ -41,7 +44,13 @@ afterEach(() => {
 });
 
 function monter(d: Dossier = dossierLambert()) {
-  temoin = rendreAvecDossier(d, <DialogueConnexionPeppol onFermer={() => undefined} />);
+  saisies = new RegistreSaisies();
+  temoin = rendreAvecDossier(
+    d,
+    <ContexteSaisies.Provider value={saisies}>
+      <DialogueConnexionPeppol onFermer={() => undefined} />
+    </ContexteSaisies.Provider>,
+  );
   return within(screen.getByRole('dialog', { name: 'Connexion Peppol' }));
 }
 
@@ -49,16 +58,20 @@ describe('DialogueConnexionPeppol', () => {
   it('hands key and secret to the host, forgets them, then lists the companies', async () => {
     const dialogue = monter();
     const connecter = await dialogue.findByRole('button', { name: 'Connecter' });
+    expect(saisies.enCours()).toBe(false);
     expect(dialogue.getByText(/trousseau du système/)).toBeTruthy();
     expect((connecter as HTMLButtonElement).disabled).toBe(true);
     fireEvent.change(dialogue.getByLabelText('Clé API'), { target: { value: ' cle ' } });
     expect((connecter as HTMLButtonElement).disabled).toBe(true);
+    // Typed credentials not handed over yet would be lost with the tab.
+    expect(saisies.enCours()).toBe(true);
     fireEvent.change(dialogue.getByLabelText('Secret'), { target: { value: 'secret' } });
     expect((dialogue.getByLabelText('Secret') as HTMLInputElement).type).toBe('password');
     fireEvent.click(connecter);
     expect(await dialogue.findByRole('cell', { name: 'Menuiserie Lambert' })).toBeTruthy();
     expect(api.peppolConfigurer).toHaveBeenCalledWith(' cle ', 'secret');
     expect(JSON.stringify(temoin.dossier)).not.toContain('secret');
+    expect(saisies.enCours()).toBe(false);
     expect(dialogue.getAllByRole('button', { name: 'Relier' })).toHaveLength(2);
   });
 

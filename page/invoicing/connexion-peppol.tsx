@@ -8,6 +8,7 @@ import { Champ, Formulaire } from '../frame/kit/champs.js';
 import { validerSurDernierChamp } from '../frame/kit/clavier-formulaires.js';
 import { Grille, type ColonneGrille } from '../frame/kit/grille.js';
 import { Modale } from '../frame/kit/modale.js';
+import { utiliserSaisieEnCours } from '../frame/saisie-en-cours/saisie-en-cours.js';
 import { motsDuMac } from '../frame/systeme.js';
 import './facturation.css';
 
@@ -30,6 +31,7 @@ export function DialogueConnexionPeppol({ onFermer }: { onFermer: () => void }) 
   const [secret, setSecret] = useState('');
   const [verification, setVerification] = useState(false);
   const monte = useRef(true);
+  utiliserSaisieEnCours(cle !== '' || secret !== '');
 
   const charger = useCallback(async () => {
     setErreur('');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { CLASSE_FORMULAIRE } from './regions.js';
 
 /** A labelled field: a click on the label focuses its control; `large` spans two form columns. */
@@ -12,8 +12,12 @@ export function Champ({ label, large, children }: { label: string; large?: boole
 }
 
 /** A form region: Enter in one of its fields moves to the next field. */
-export function Formulaire({ children }: { children: ReactNode }) {
-  return <div className={CLASSE_FORMULAIRE}>{children}</div>;
+export function Formulaire({ children, ref }: { children: ReactNode; ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} className={CLASSE_FORMULAIRE}>
+      {children}
+    </div>
+  );
 }
 
 export interface ProprietesSaisieTexte {

@@ -10,6 +10,7 @@ import {
 } from '../../../core/tva/deductibilite-propositions.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { Modale } from '../../frame/kit/modale.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { excesParVersion, mouvementesParVersion } from '../fiches/derives.js';
 import { lirePourcent } from '../plan-comptable/compte.js';
 import '../fiches/fiches.css';
@@ -18,15 +19,23 @@ function propositions(dossier: Dossier): PropositionCompte[] {
   return propositionsDeductibilite(dossier, mouvementesParVersion(dossier));
 }
 
+type Choix = ReadonlyMap<string, number>;
+
+/** The same accounts ticked with the same percentages, whatever order they were ticked in. */
+const memesChoix = (a: Choix, b: Choix) => a.size === b.size && [...a].every(([n, p]) => b.get(n) === p);
+
 /** Sets, account by account, the share of purchase VAT that may be deducted, and shows what went beyond it. */
 export function DialogueDeductibiliteTva({ onFermer }: { onFermer: () => void }) {
   const { dossier, maj, notifier, ouvrir } = utiliserContexte();
   const lignes = useMemo(() => propositions(dossier), [dossier]);
   const exces = excesParVersion(dossier);
   // Moved accounts start ticked with the rule's percentage; the choices are taken once.
-  const [choix, setChoix] = useState<ReadonlyMap<string, number>>(
+  const [choix, setChoix] = useState<Choix>(
     () => new Map(lignes.filter((l) => l.mouvemente).map((l) => [l.compte.numero, l.pourcent])),
   );
+  // The ticks as proposed (or as last applied): only what the user changed since is unsaved.
+  const [depart, setDepart] = useState(choix);
+  utiliserSaisieEnCours(!memesChoix(choix, depart));
   const belge = paysDossier(dossier) === 'BE';
 
   const cocher = (l: PropositionCompte, coche: boolean) =>
@@ -44,7 +53,9 @@ export function DialogueDeductibiliteTva({ onFermer }: { onFermer: () => void })
     const apres = maj((d) => appliquerDeductibilite(d, choix)) ?? dossier;
     // Only the ticked rows still shown keep their choice: a row that left the table is no longer asked.
     const restants = new Set(propositions(apres).map((l) => l.compte.numero));
-    setChoix((c) => new Map([...c].filter(([numero]) => restants.has(numero))));
+    const gardes = new Map([...choix].filter(([numero]) => restants.has(numero)));
+    setChoix(gardes);
+    setDepart(gardes);
     notifier(
       `Règle de déductibilité appliquée à ${nombre} compte(s). Les prochaines factures d'achat en tiendront compte.`,
     );

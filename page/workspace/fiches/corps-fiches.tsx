@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import type { EditionFiches } from './edition.js';
 
 export interface ProprietesCorpsFiches<T extends { id: string; actif: boolean }> {
@@ -18,7 +19,10 @@ export interface ProprietesCorpsFiches<T extends { id: string; actif: boolean }>
   children: (affiche: T) => ReactNode;
 }
 
-/** A master-data screen's body: the list, inactive rows dimmed, beside the record viewed or edited. */
+/**
+ * A master-data screen's body: the list, inactive rows dimmed, beside the record viewed or edited.
+ * A record changed and not saved is input that closing the tab would lose; one merely shown is not.
+ */
 export function CorpsFiches<T extends { id: string; actif: boolean }>({
   fiches,
   lignes,
@@ -30,6 +34,8 @@ export function CorpsFiches<T extends { id: string; actif: boolean }>({
   children,
 }: ProprietesCorpsFiches<T>) {
   const { affiche, edite } = fiches;
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(fiches.modifie, zone);
   return (
     <div className="fiches-corps">
       <div className="fiches-liste">
@@ -45,6 +51,7 @@ export function CorpsFiches<T extends { id: string; actif: boolean }>({
         />
       </div>
       <div
+        ref={zone}
         className="fiches-fiche"
         onDoubleClick={() => {
           if (!edite) editer(affiche);

@@ -9,6 +9,8 @@ export interface EditionFiches<T> {
   affiche: T | null;
   /** An edited record that the dossier does not hold yet. */
   nouveau: boolean;
+  /** The edited copy differs from the record it started from: input that saving alone keeps. */
+  modifie: boolean;
   selectionner: (index: number) => void;
   /** Starts editing this copy, replacing any other without asking. */
   editer: (copie: T) => void;
@@ -32,6 +34,8 @@ function useEditionFiches<T extends { id: string }>(
 ): EditionFiches<T> {
   const [selection, setSelection] = useState(0);
   const [edite, setEdite] = useState<T | null>(null);
+  // What editing started from: the stored record, or the blank of a new one.
+  const [depart, setDepart] = useState<T | null>(null);
   const [aReselectionner, setAReselectionner] = useState<string | null>(null);
   const [editions, setEditions] = useState(0);
 
@@ -49,12 +53,14 @@ function useEditionFiches<T extends { id: string }>(
     edite,
     affiche,
     nouveau: edite !== null && !existe(edite.id),
+    modifie: edite !== null && JSON.stringify(edite) !== JSON.stringify(depart),
     selectionner: (i) => {
       setEdite(null);
       setSelection(i);
     },
     editer: (copie) => {
       setEdite(copie);
+      setDepart(copie);
       setEditions((n) => n + 1);
     },
     changer: (changes) => setEdite((e) => (e ? { ...e, ...changes } : e)),

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   compterPiecesParJournal,
   journalSelonType,
@@ -13,6 +13,7 @@ import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { Modale } from '../../frame/kit/modale.js';
 import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
 
@@ -33,6 +34,8 @@ function refusJournal(j: Journal, initial: string | null, journaux: readonly Jou
 
 interface FormulaireOuvert {
   journal: Journal;
+  /** The journal as the form opened on it: the stored one, or the blank of a new one. */
+  depart: Journal;
   /** The code the journal had when the form opened; null for a new one. */
   initial: string | null;
 }
@@ -47,13 +50,17 @@ export function EcranJournaux() {
   const index = journaux.length === 0 ? null : Math.min(selection, journaux.length - 1);
   const choisi = index === null ? null : journaux[index];
 
-  const nouveau = () =>
-    setFormulaire({
-      journal: { code: '', libelle: '', type: 'financier', compteFinancier: comptesCles(dossier).banque },
-      initial: null,
-    });
+  const nouveau = () => {
+    const vierge: Journal = {
+      code: '',
+      libelle: '',
+      type: 'financier',
+      compteFinancier: comptesCles(dossier).banque,
+    };
+    setFormulaire({ journal: vierge, depart: vierge, initial: null });
+  };
   const modifier = (j: Journal | null) => {
-    if (j) setFormulaire({ journal: { ...j }, initial: j.code });
+    if (j) setFormulaire({ journal: { ...j }, depart: j, initial: j.code });
   };
   const supprimer = () => {
     if (!choisi || pieces.has(choisi.code)) return;
@@ -118,6 +125,7 @@ export function EcranJournaux() {
       {formulaire && (
         <FormulaireJournal
           journal={formulaire.journal}
+          modifie={JSON.stringify(formulaire.journal) !== JSON.stringify(formulaire.depart)}
           utilise={formulaire.initial !== null && pieces.has(formulaire.initial)}
           onChange={(changes) => setFormulaire((f) => f && { ...f, journal: { ...f.journal, ...changes } })}
           onEnregistrer={enregistrer}
@@ -130,6 +138,8 @@ export function EcranJournaux() {
 
 interface ProprietesFormulaireJournal {
   journal: Journal;
+  /** The form differs from the journal it opened on. */
+  modifie: boolean;
   /** Some entry carries the journal: its code and type stay as they are. */
   utilise: boolean;
   onChange: (changes: Partial<Journal>) => void;
@@ -139,14 +149,17 @@ interface ProprietesFormulaireJournal {
 
 function FormulaireJournal({
   journal: j,
+  modifie,
   utilise,
   onChange,
   onEnregistrer,
   onAnnuler,
 }: ProprietesFormulaireJournal) {
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(modifie, zone);
   return (
     <Modale titre="Journal" largeur={520} fermerAuClic={false} fermerAEchap={false} onFermer={onAnnuler}>
-      <Formulaire>
+      <Formulaire ref={zone}>
         <Champ label="Code">
           <SaisieTexte
             value={j.code}

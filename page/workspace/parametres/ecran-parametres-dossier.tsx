@@ -8,6 +8,7 @@ import { formaterDate } from '../../../core/texte/dates.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
 import { Grille, type ColonneGrille } from '../../frame/kit/grille.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import '../saisie/saisie.css';
 import '../fiches/fiches.css';
 import { PanneauModeleEmail } from './panneau-modele-email.js';
@@ -27,6 +28,7 @@ function SectionSociete() {
   const { dossier, maj, notifier } = utiliserContexte();
   const [s, setS] = useState<Societe>(() => ({ ...dossier.societe }));
   const changer = (changes: Partial<Societe>) => setS((x) => ({ ...x, ...changes }));
+  utiliserSaisieEnCours(JSON.stringify(s) !== JSON.stringify(dossier.societe));
   const preset = lireParametresPays(dossier);
   const periodicites = optionsPeriodiciteTva(dossier).map((o) => [o.valeur, o.libelle] as const);
 
@@ -132,6 +134,8 @@ function SectionSociete() {
 function SectionExercices() {
   const { dossier, maj, notifier } = utiliserContexte();
   const [annee, setAnnee] = useState('');
+  // A year typed and not added yet.
+  utiliserSaisieEnCours(annee !== '');
   const pieces = useMemo(() => {
     const nombres = new Map<string, number>();
     for (const p of dossier.pieces) nombres.set(p.exercice, (nombres.get(p.exercice) ?? 0) + 1);

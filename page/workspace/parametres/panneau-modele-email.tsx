@@ -3,6 +3,7 @@ import { modeleEmailDefaut, variablesEmailFacture } from '../../../core/facturat
 import type { ModeleEmail } from '../../../core/modele/dossier.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { Champ, Formulaire, SaisieTexte } from '../../frame/kit/champs.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 
 const AIDE = `Variables : ${variablesEmailFacture.map((v) => `{${v}}`).join(' ')}`;
 
@@ -12,6 +13,8 @@ export function PanneauModeleEmail() {
   const [modele, setModele] = useState<ModeleEmail>(() => ({
     ...(dossier.modeleEmail ?? modeleEmailDefaut),
   }));
+  const stocke = dossier.modeleEmail ?? modeleEmailDefaut;
+  utiliserSaisieEnCours(modele.objet !== stocke.objet || modele.message !== stocke.message);
 
   const enregistrer = () => {
     const copie = { objet: modele.objet, message: modele.message };

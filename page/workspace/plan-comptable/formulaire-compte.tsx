@@ -8,6 +8,7 @@ import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/cham
 import { Modale } from '../../frame/kit/modale.js';
 import { utiliserRaccourcis, type TableRaccourcis } from '../../frame/kit/raccourcis.js';
 import { SaisieCompte } from '../../frame/kit/saisie-compte.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { formulaireVide, lirePourcent, type FormulaireCompte } from './compte.js';
 
 export interface ProprietesFormulaireCompte {
@@ -32,7 +33,11 @@ const prive = (c: Compte) => c.numero.startsWith('1');
 export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
   const { dossier } = utiliserContexte();
   const [f, setF] = useState(p.initial);
+  // F3 starts over from a blank: that blank, not the account first opened, is then what is unchanged.
+  const [depart, setDepart] = useState(p.initial);
   const champNumero = useRef<HTMLSpanElement>(null);
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(JSON.stringify(f) !== JSON.stringify(depart), zone);
   const changer = (changes: Partial<FormulaireCompte>) => setF((x) => ({ ...x, ...changes }));
   const options: (readonly [string, string])[] = [
     ['', '(aucun)'],
@@ -41,7 +46,9 @@ export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
   const enregistrer = utiliserApresSaisie(() => p.onEnregistrer(f));
   const raccourcis: TableRaccourcis = {
     F3: () => {
-      setF(formulaireVide());
+      const vide = formulaireVide();
+      setF(vide);
+      setDepart(vide);
       p.onNouveau();
       champNumero.current?.querySelector('input')?.focus();
     },
@@ -57,7 +64,7 @@ export function FormulaireCompteModal(p: ProprietesFormulaireCompte) {
       onFermer={p.onFermer}
     >
       <RaccourcisBoite actif={p.actif} table={raccourcis} />
-      <Formulaire>
+      <Formulaire ref={zone}>
         <Champ label="Numéro">
           <span ref={champNumero} className="enveloppe">
             <SaisieTexte
