@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { nouveauContribuable, nouvellePersonne } from '../../../core/contribuable/contribuable.js';
 import { listePaysResidence, etatsCivils } from '../../../core/irpp/options.js';
 import { enfantsDe, estCouple, nomComplet } from '../../../core/irpp/situation.js';
@@ -5,6 +6,7 @@ import type { Contribuable, Dossier } from '../../../core/modele/dossier.js';
 import { utiliserContexte } from '../../frame/contexte.js';
 import { BarreFenetre } from '../../frame/kit/barre-fenetre.js';
 import { Champ, Formulaire, ListeChoix, SaisieTexte } from '../../frame/kit/champs.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { EnfantsCharge } from './enfants-charge.js';
 import { FichePersonne } from './fiche-personne.js';
 import './contribuable.css';
@@ -23,6 +25,9 @@ function carte(d: Dossier): Contribuable {
 
 /** The taxpayer card: identity, civil state, residence, contact, children and notes. */
 export function EcranContribuable() {
+  // Every change reaches the dossier at once; only a field still being typed in holds input.
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(false, zone);
   const { dossier, maj } = utiliserContexte();
   // A card stored without some key shows that key's default; nothing is written until a change.
   const c: Contribuable = { ...nouveauContribuable(), ...dossier.contribuable };
@@ -33,7 +38,7 @@ export function EcranContribuable() {
   );
 
   return (
-    <div className="ecran-contribuable">
+    <div className="ecran-contribuable" ref={zone}>
       <BarreFenetre>
         <span className="titre-fiche">{nomComplet(c.declarant) || 'Nouveau contribuable'}</span>
       </BarreFenetre>

@@ -1,5 +1,5 @@
 import './declaration-tva.css';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { api } from '../../../bridge/page/api.js';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
 import { lignesExportDeclaration, nomRapportDeclaration } from '../../../core/declaration-tva/export.js';
@@ -28,6 +28,7 @@ import { utiliserContexte } from '../../frame/contexte.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { ListeChoix } from '../../frame/kit/champs.js';
 import { Icone } from '../../frame/kit/icones.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { BoutonsRapport } from '../../workspace/rapports/boutons-rapport.js';
 import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
@@ -89,6 +90,9 @@ function titres(v: ValeursDeclarationTva): { titre: string; sousTitre?: string }
  * Luxembourg, the inputs and entries of the annual return.
  */
 export function EcranTva({ actif }: ProprietesEcranTva) {
+  // Every change reaches the dossier at once; only a field still being typed in holds input.
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(false, zone);
   const { dossier, exercice, notifier, ouvrir } = utiliserContexte();
   const [choix, setChoix] = useState(() => choixInitial(dossier, exercice));
   const [restitution, setRestitution] = useState(false);
@@ -141,7 +145,7 @@ export function EcranTva({ actif }: ProprietesEcranTva) {
   const derniere = estDernierePeriode(v);
 
   return (
-    <div className="ecran-rapport ecran-tva">
+    <div className="ecran-rapport ecran-tva" ref={zone}>
       <BarreFenetre>
         <label className="champ-outil">
           Déclaration{' '}

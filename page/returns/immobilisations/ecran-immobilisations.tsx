@@ -34,6 +34,7 @@ import { Bascule } from '../../frame/kit/bascule.js';
 import { DialogueConfirmation } from '../../frame/kit/dialogue-confirmation.js';
 import { focaliserPremierChamp } from '../../frame/kit/focus.js';
 import { Icone } from '../../frame/kit/icones.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { BoutonsRapport } from '../../workspace/rapports/boutons-rapport.js';
 import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
@@ -81,6 +82,9 @@ export function avertissementCession(
  * depreciation entry and an asset's disposal entry, and the printed register.
  */
 export function EcranImmobilisations({ actif }: { actif: boolean }) {
+  // Every change reaches the dossier at once; only a field still being typed in holds input.
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(false, zone);
   const { dossier, maj, exercice, notifier } = utiliserContexte();
   const [idChoisi, setIdChoisi] = useState<string | null>(null);
   const [vue, setVue] = useState<Vue>('general');
@@ -231,7 +235,7 @@ export function EcranImmobilisations({ actif }: { actif: boolean }) {
     : `Exercice ${exercice}`;
 
   return (
-    <div className="ecran-rapport ecran-immobilisations">
+    <div className="ecran-rapport ecran-immobilisations" ref={zone}>
       <BarreFenetre>
         <BoutonOutil icone={<Icone nom="plus" />} libelle="Nouvelle" onClick={nouvelle} />
         <BoutonOutil

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import '../declaration-tva/declaration-tva.css';
 import './impots.css';
 import { texteErreur } from '../../../bridge/page/erreurs.js';
@@ -13,6 +14,7 @@ import { utiliserContexte } from '../../frame/contexte.js';
 import { BarreFenetre, BoutonOutil } from '../../frame/kit/barre-fenetre.js';
 import { Icone } from '../../frame/kit/icones.js';
 import { SaisieMontant } from '../../frame/kit/saisie-montant.js';
+import { utiliserSaisieEnCours } from '../../frame/saisie-en-cours/saisie-en-cours.js';
 import { BoutonsRapport } from '../../workspace/rapports/boutons-rapport.js';
 import { utiliserCalculActif } from '../../workspace/rapports/calcul-actif.js';
 import { EnteteRapport } from '../../workspace/rapports/entete-rapport.js';
@@ -49,6 +51,9 @@ const NOTE_RECAP =
  * the official Modèle 500 form filled with what the books hold.
  */
 export function EcranImpots({ actif }: ProprietesEcranImpots) {
+  // Every change reaches the dossier at once; only a field still being typed in holds input.
+  const zone = useRef<HTMLDivElement>(null);
+  utiliserSaisieEnCours(false, zone);
   const { dossier, exercice, maj, notifier } = utiliserContexte();
   const { proposer, fenetre } = proposerOd();
   const { fiche, calcul, modele500 } = utiliserCalculActif(actif, () => impotsDe(dossier, exercice), [
@@ -88,7 +93,7 @@ export function EcranImpots({ actif }: ProprietesEcranImpots) {
   const saisiesFortune = fiche.fortuneNette !== undefined || fiche.totalBilan !== undefined;
 
   return (
-    <div className="ecran-rapport ecran-impots">
+    <div className="ecran-rapport ecran-impots" ref={zone}>
       <BarreFenetre>
         <BoutonOutil
           icone={<Icone nom="valider" />}
