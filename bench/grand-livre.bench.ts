@@ -8,7 +8,7 @@ import { CHOIX_ANNUEL, deriverDeclarationTva } from '../core/declaration-tva/val
 import { nouvelleTvaAnnuelle } from '../core/liquidation-tva/tva-annuelle.js';
 import { calculerBalance } from '../core/grand-livre/balance.js';
 import { listerPostesOuverts } from '../core/grand-livre/postes-ouverts.js';
-import { lettrerLignes } from '../core/lettrage/lettrage.js';
+import { delettrer, lettrerLignes } from '../core/lettrage/lettrage.js';
 import type { Dossier, Piece } from '../core/modele/dossier.js';
 import { calculerGrillesTva } from '../core/tva/declaration.js';
 import { migrerCodesTva } from '../core/tva/migration.js';
@@ -194,17 +194,41 @@ for (const visees of TAILLES) {
     d.pieces.push(paiement);
     return d;
   };
+  const refsPaiement = [
+    { pieceId: report.pieceId, index: report.index },
+    { pieceId: 'paiementbanc', index: 1 },
+  ];
+  const lettrer = (d: Dossier): string => {
+    const r = lettrerLignes(d, refsPaiement, { partiel: true });
+    if ('erreur' in r) throw new Error(r.erreur);
+    return r.code;
+  };
+  ecrire(taille, 'lettrage d’un poste reporté (lettrerLignes)', mesurer(lettrer, avecPaiement));
+  // The same matching as the screens make it, on the frozen version through `maj`, then undone.
+  const versionPaiement = figerVersion(avecPaiement());
+  let codeMaj = '';
   ecrire(
     taille,
-    'lettrage d’un poste reporté (lettrerLignes)',
-    mesurer((d) => {
-      const refs = [
-        { pieceId: report.pieceId, index: report.index },
-        { pieceId: 'paiementbanc', index: 1 },
-      ];
-      const r = lettrerLignes(d, refs, { partiel: true });
-      if ('erreur' in r) throw new Error(r.erreur);
-    }, avecPaiement),
+    'même lettrage par maj (nouvelleVersion)',
+    mesurer(
+      (v) => nouvelleVersion(v, (d) => void (codeMaj = lettrer(d))),
+      () => versionPaiement,
+      9,
+    ),
+  );
+  const versionLettree = nouvelleVersion(versionPaiement, (d) => void (codeMaj = lettrer(d)));
+  ecrire(
+    taille,
+    'délettrage de ce poste par maj (delettrer)',
+    mesurer(
+      (v) =>
+        nouvelleVersion(v, (d) => {
+          const refus = delettrer(d, codeMaj);
+          if (refus) throw new Error(refus.erreur);
+        }),
+      () => versionLettree,
+      9,
+    ),
   );
   // What the VAT return screen derives for the annual return of a monthly Luxembourg filer: the
   // annual return, the twelve monthly returns already declared, then the settlement proposal.
