@@ -42,7 +42,9 @@ export interface AnalyseLettrage {
 }
 
 /** The first entry of each id, built only when first asked: most dossiers hold few carried lines. */
-export function indexPieces(dossier: Dossier): (pieceId: string) => Piece | undefined {
+export function indexPieces(dossier: {
+  readonly pieces: readonly Piece[];
+}): (pieceId: string) => Piece | undefined {
   let parId: Map<string, Piece> | undefined;
   return (pieceId) => {
     if (!parId) {

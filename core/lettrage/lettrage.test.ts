@@ -3,6 +3,7 @@ import { cloturerExercice } from '../cloture/cloture.js';
 import { CLIENT, dossierAvantCloture, l } from '../grand-livre/deux-exercices.fixture.js';
 import { listerPostesOuverts } from '../grand-livre/postes-ouverts.js';
 import type { Dossier, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
+import { figerVersion, nouvelleVersion } from '../versions/changement.js';
 import { eurosMessage } from './euros.js';
 import {
   chiffreLettrage,
@@ -283,6 +284,75 @@ describe('matching over a closing', () => {
     expect(lettrerLignes(d, [copie(2), paye('p40')])).toEqual({ code: 'A', reste: 0 });
     expect(delettrer(d, 'A')).toBeUndefined();
     expect(d.pieces.flatMap((p) => p.lignes).some((x) => x.lettrage === 'A')).toBe(false);
+  });
+
+  it('matches through a new version of the dossier exactly as on a plain copy, sharing the rest', () => {
+    const { d: enPlace, copie } = apresCloture();
+    const paiement10 = (): Piece => ({
+      ...piece('p10', [l('550000', 1000, 0), l('400000', 0, 1000, { tiersId: CLIENT })], '2026'),
+      journal: 'BQ1',
+    });
+    const etapes: [string, (d: Dossier) => unknown][] = [
+      ['unmatching a group wholly in the closed year, refused', (d) => delettrer(d, 'A')],
+      ['a matching that does not balance, refused', (d) => lettrerLignes(d, [copie(2), paye('p30')])],
+      [
+        'a partial matching through the carried copy',
+        (d) => lettrerLignes(d, [copie(2), paye('p30')], { partiel: true }),
+      ],
+      [
+        'a payment booked and matched in one change',
+        (d) => {
+          d.pieces.push(paiement10());
+          return lettrerLignes(d, [copie(2), paye('p10')]);
+        },
+      ],
+      [
+        'a further payment on the settled item, refused',
+        (d) => lettrerLignes(d, [source, paye('p40')], { partiel: true }),
+      ],
+      [
+        'two payments under a new code',
+        (d) => lettrerLignes(d, [paye('p40'), paye('p40b')], { partiel: true }),
+      ],
+      ['unmatching a group with lines in the open year', (d) => delettrer(d, 'A')],
+      ['unmatching a code no line carries', (d) => delettrer(d, 'ZZ')],
+    ];
+    let version = figerVersion(structuredClone(enPlace));
+    const reponses: unknown[] = [];
+    for (const [etape, changer] of etapes) {
+      const avantEnPlace = structuredClone(enPlace);
+      const reponseEnPlace = changer(enPlace);
+      const avant = version;
+      let reponse: unknown;
+      version = nouvelleVersion(avant, (d) => {
+        reponse = changer(d);
+      });
+      reponses.push(reponse);
+      expect(reponse, etape).toEqual(reponseEnPlace);
+      expect(version, etape).toEqual(enPlace);
+      // Only the entries whose lines changed are new records; a refusal gives back the version itself.
+      const changees = enPlace.pieces.map(
+        (p, i) => JSON.stringify(p) !== JSON.stringify(avantEnPlace.pieces[i]),
+      );
+      expect(
+        version.pieces.map((p, i) => p !== avant.pieces[i]),
+        etape,
+      ).toEqual(changees);
+      if (!changees.includes(true) && enPlace.compteurLettrage === avantEnPlace.compteurLettrage) {
+        expect(version, etape).toBe(avant);
+      }
+    }
+    expect(reponses).toEqual([
+      { erreur: 'Le lettrage A appartient à un exercice clôturé.' },
+      { erreur: "Le total sélectionné n'est pas nul (10.00 €)." },
+      { code: 'A', reste: 1000 },
+      { code: 'A', reste: 0 },
+      { erreur: "La ligne lettrée A est déjà soldée : délettrez-la d'abord." },
+      { code: 'B', reste: -8000 },
+      undefined,
+      undefined,
+    ]);
+    expect(version.compteurLettrage).toBe(2);
   });
 });
 

@@ -1,8 +1,9 @@
 // Matching: one code written into the `lettrage` of the lines that settle each other. A group is
 // every line of the dossier carrying the code; its sum (debit − credit) is 0 once it is settled.
 
-import type { Cents, Dossier, LignePiece, RefLigne } from '../modele/dossier.js';
+import type { Cents, Dossier, LignePiece, Piece, RefLigne } from '../modele/dossier.js';
 import { codeLettrage } from '../texte/codes.js';
+import { changerLignes, piecesLues } from '../versions/lecture.js';
 import { eurosMessage } from './euros.js';
 import { indexPieces, sourceDe } from './familles.js';
 import { lireItems, montantLigne, restesParCode } from './groupes.js';
@@ -46,11 +47,11 @@ function compteurLu(dossier: Dossier): number {
  * The code after the counter's; one that lines already carry (an imported or hand-edited dossier
  * whose counter lags behind) is passed over, so that a new group never joins an old one.
  */
-function nouveauCode(dossier: Dossier, suivantLibre: boolean): string {
+function nouveauCode(dossier: Dossier, pieces: readonly Piece[], suivantLibre: boolean): string {
   let compteur = compteurLu(dossier) + 1;
   if (!suivantLibre) {
     const pris = new Set<string>();
-    for (const piece of dossier.pieces) for (const l of piece.lignes) if (l.lettrage) pris.add(l.lettrage);
+    for (const piece of pieces) for (const l of piece.lignes) if (l.lettrage) pris.add(l.lettrage);
     while (pris.has(codeLettrage(compteur))) compteur += 1;
   }
   dossier.compteurLettrage = compteur;
@@ -68,7 +69,9 @@ export function lettrerLignes(
   refs: readonly RefLigne[],
   options: OptionsLettrage = {},
 ): ResultatLettrage {
-  const pieceDe = indexPieces(dossier);
+  // Everything is read from the entries as they stand; only the lines that change are written.
+  const pieces = piecesLues(dossier);
+  const pieceDe = indexPieces({ pieces });
   const item = new Map<LignePiece, LignePiece>();
   for (const ref of refs) {
     const piece = pieceDe(ref.pieceId);
@@ -86,7 +89,7 @@ export function lettrerLignes(
   const copies: LignePiece[] = [];
   const rassembler = (codes: ReadonlySet<string>, premier: boolean): LignePiece[] => {
     const lignes: LignePiece[] = [];
-    for (const piece of dossier.pieces) {
+    for (const piece of pieces) {
       for (const l of piece.lignes) {
         const code = l.lettrage;
         if (!code) continue;
@@ -152,8 +155,12 @@ export function lettrerLignes(
     return { erreur: `Le total sélectionné n'est pas nul (${eurosMessage(reste)} €).` };
   }
 
-  const code = codePrefere(membres.map((l) => l.lettrage as string)) ?? nouveauCode(dossier, suivantLibre);
-  for (const l of aEcrire) l.lettrage = code;
+  const code =
+    codePrefere(membres.map((l) => l.lettrage as string)) ?? nouveauCode(dossier, pieces, suivantLibre);
+  const changees = new Set([...aEcrire].filter((l) => l.lettrage !== code));
+  changerLignes(dossier, pieces, changees, (l) => {
+    l.lettrage = code;
+  });
   return { code, reste: reste || 0 };
 }
 
@@ -163,19 +170,20 @@ export function lettrerLignes(
  */
 export function delettrer(dossier: Dossier, code: string): { erreur: string } | undefined {
   const clos = new Set(dossier.exercices.filter((e) => e.cloture).map((e) => e.code));
-  const lignes: LignePiece[] = [];
+  const pieces = piecesLues(dossier);
+  const lignes = new Set<LignePiece>();
   let ouverte = false;
-  for (const piece of dossier.pieces) {
+  for (const piece of pieces) {
     for (const l of piece.lignes) {
       if (l.lettrage !== code) continue;
-      lignes.push(l);
+      lignes.add(l);
       if (!clos.has(piece.exercice)) ouverte = true;
     }
   }
-  if (lignes.length > 0 && !ouverte) {
+  if (lignes.size > 0 && !ouverte) {
     return { erreur: `Le lettrage ${code} appartient à un exercice clôturé.` };
   }
-  for (const l of lignes) delete l.lettrage;
+  changerLignes(dossier, pieces, lignes, (l) => delete l.lettrage);
   return undefined;
 }
 
