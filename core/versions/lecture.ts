@@ -27,6 +27,11 @@ export function changerLignes(
   changer: (ligne: LignePiece) => void,
 ): void {
   if (lignes.size === 0) return;
+  if (lues === dossier.pieces) {
+    // A plain dossier was read as it is: its lines are the ones to change.
+    for (const ligne of lignes) changer(ligne);
+    return;
+  }
   for (let i = 0; i < lues.length; i++) {
     const lignesLues = lues[i].lignes;
     for (let j = 0; j < lignesLues.length; j++) {
