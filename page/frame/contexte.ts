@@ -15,8 +15,9 @@ export interface ValeurContexteDossier {
   dossier: Dossier;
   /**
    * Applies a change to a new version of the open dossier, makes it current, schedules the save and
-   * answers the new version (null when no dossier is open any more). The version before is left as
-   * it was; every version is frozen.
+   * answers the new version. It belongs to the dossier open when it was handed out: once that one
+   * is closed (another opened, or none) the change does not run and the answer is null. The
+   * version before is left as it was; every version is frozen.
    */
   maj: (changement: Changement) => Dossier | null;
   /** Code of the current fiscal year. */

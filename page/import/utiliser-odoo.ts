@@ -78,9 +78,8 @@ function useOdooImport({
       const r = await api.odooConnecter(dossier.id, adresse, cle);
       setCle('');
       const noms = r.societes.map((s) => s.nom).join(', ');
-      maj((d) => {
-        d.odoo = { url: r.url, societe: noms };
-      });
+      // Connected for the dossier that asked; another one opened meanwhile hears nothing of it.
+      if (!maj((d) => void (d.odoo = { url: r.url, societe: noms }))) return;
       setEtat({ configure: true, url: r.url });
       notifier(`Connecté à Odoo : ${noms}.`);
     } catch (e) {
@@ -113,11 +112,19 @@ function useOdooImport({
     }
   };
 
-  /** Each change is made on the dossier that asked: another one opened meanwhile is left alone. */
-  const duDossier = (id: string, changement: (d: Dossier) => void) =>
-    maj((d) => {
-      if (d.id === id) changement(d);
+  /**
+   * Each change is made on the dossier that asked: another one opened meanwhile is left alone, and
+   * the answer (false) keeps its report out of that dossier's status bar.
+   */
+  const duDossier = (id: string, changement: (d: Dossier) => void): boolean => {
+    let fait = false;
+    const version = maj((d) => {
+      if (d.id !== id) return;
+      fait = true;
+      changement(d);
     });
+    return fait && version !== null;
+  };
 
   const importerTva = async (lot: string) => {
     const id = dossier.id;
@@ -125,9 +132,10 @@ function useOdooImport({
     try {
       const lignes = await api.odooLireTva(id);
       let reprise = REPRISE_VIDE;
-      duDossier(id, (d) => {
+      const fait = duDossier(id, (d) => {
         reprise = reprendreTvaOdoo(d, lignes, (p) => p.origine === lot);
       });
+      if (!fait) return;
       const m = texteRepriseTva(reprise);
       notifier(m.texte, m.erreur);
     } catch (e) {
@@ -143,7 +151,7 @@ function useOdooImport({
     try {
       const r = await api.odooTelechargerPieces(id, [...references]);
       let joints = 0;
-      duDossier(id, (d) => {
+      const fait = duDossier(id, (d) => {
         const pieces = d.pieces.filter((p) => p.origine === lot);
         for (const { piece, pj } of r.pieces) {
           const cible = pieces.find((p) => p.reference === piece);
@@ -152,6 +160,7 @@ function useOdooImport({
           joints += 1;
         }
       });
+      if (!fait) return;
       const m = texteJointsOdoo(joints, r.erreurs.length);
       notifier(m.texte, m.erreur);
     } catch (e) {

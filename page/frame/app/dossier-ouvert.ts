@@ -62,7 +62,21 @@ export class DossierOuvert {
    */
   maj(changement: ChangementDossier): Dossier | null {
     if (!this.dossier) return null;
-    const suivante = nouvelleVersion(this.dossier, changement);
+    return this.appliquer(this.dossier, changement);
+  }
+
+  /**
+   * As `maj`, for the dossier `id` only: while another dossier is open (or none), the change does
+   * not run, nothing is published or saved, and the answer is null as when no dossier is open. Work
+   * that awaits the host ends on the dossier it started on, never in the books opened since.
+   */
+  majDe(id: string, changement: ChangementDossier): Dossier | null {
+    if (!this.dossier || this.dossier.id !== id) return null;
+    return this.appliquer(this.dossier, changement);
+  }
+
+  private appliquer(dossier: Dossier, changement: ChangementDossier): Dossier {
+    const suivante = nouvelleVersion(dossier, changement);
     this.publier(suivante, 'modifie');
     this.annulerMinuterie();
     this.minuterie = setTimeout(() => void this.sauver(), this.delai);

@@ -86,7 +86,13 @@ export function Racine({ api, modeNavigateur = false }: { api: PontRacine; modeN
     [demanderAbandon, fermerEnregistre],
   );
 
-  const maj = useCallback((changement: Changement) => gardien.maj(changement), [gardien]);
+  // Each open dossier gets its own: work that awaits the host and ends after another dossier was
+  // opened finds its change refused (null, as with no dossier open), never applied to those books.
+  const idOuvert = dossier?.id ?? null;
+  const maj = useCallback(
+    (changement: Changement) => (idOuvert === null ? null : gardien.majDe(idOuvert, changement)),
+    [gardien, idOuvert],
+  );
 
   const ouvrir = useCallback((type: TypeOnglet, params?: ParamsOnglet) => {
     setMenuOuvert(null);

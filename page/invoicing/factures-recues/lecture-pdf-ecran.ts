@@ -53,7 +53,7 @@ function useLecturePdf({ lire, maj, notifier }: OptionsLecturePdf) {
       // to the one it started on and are not stored (they still wait in Odoo for that one).
       let ailleurs = false;
       if (r.factures.length > 0) {
-        derniers.current.maj((d) => {
+        const version = derniers.current.maj((d) => {
           if (d.id !== dossierId) {
             ailleurs = true;
             return;
@@ -61,6 +61,7 @@ function useLecturePdf({ lire, maj, notifier }: OptionsLecturePdf) {
           const ajout = facturesRecuesAAjouter(d.peppolRecus, r.factures);
           if (ajout.length > 0) d.peppolRecus = [...(d.peppolRecus ?? []), ...ajout];
         });
+        if (version === null) ailleurs = true;
       }
       if (ailleurs) return;
       setAttente(r.restantes);

@@ -19,7 +19,7 @@ const doc = (id: string, xml = UBL): DocumentRecu => ({
 /** The fetch on a live dossier: each change makes a new version; each call is logged in order. */
 function banc(
   documents: DocumentRecu[],
-  options: { lien?: boolean; enregistre?: boolean; dossier?: Dossier } = {},
+  options: { lien?: boolean; enregistre?: boolean; dossier?: Dossier; majDuDossier?: boolean } = {},
 ) {
   const journal: string[] = [];
   const initial = options.dossier ?? dossierLambert();
@@ -44,7 +44,9 @@ function banc(
     lire: () => dossier,
     /** Another dossier opened by the user, as the next change will find it. */
     ouvrirAutre: (autre: Dossier) => void (dossier = figerVersion(autre)),
-    maj: (c: (d: Dossier) => void) => (dossier = nouvelleVersion(dossier, c)),
+    // As the root hands it out (`majDuDossier`): refused once another dossier is open.
+    maj: (c: (d: Dossier) => void) =>
+      options.majDuDossier && dossier.id !== initial.id ? null : (dossier = nouvelleVersion(dossier, c)),
     notifier: (texte: string, erreur = false) => void notices.push([texte, erreur]),
     enregistrer: vi.fn(async () => {
       journal.push(`enregistré ${(dossier.peppolRecus ?? []).map((f) => f.id).join(',')}`);
@@ -132,12 +134,14 @@ describe('releverFacturesRecues', () => {
   });
 
   it.each([
-    ['Odoo', 'odooFacturesRecues'],
-    ['the access point', 'peppolRecevoir'],
+    ['Odoo', 'odooFacturesRecues', false],
+    ['the access point', 'peppolRecevoir', false],
+    ['Odoo', 'odooFacturesRecues', true],
+    ['the access point', 'peppolRecevoir', true],
   ] as const)(
-    'stores nothing in another dossier opened while %s answers, and marks nothing read',
-    async (_source, appel) => {
-      const b = banc([doc('in_1')]);
+    'stores nothing in another dossier opened while %s answers (%s), and marks nothing read; maj bound to its dossier: %s',
+    async (_source, appel, majDuDossier) => {
+      const b = banc([doc('in_1')], { majDuDossier });
       if (appel === 'odooFacturesRecues') b.api.odooEtat.mockResolvedValueOnce({ configure: true });
       const autre = { ...dossierLambert(), id: 'autre000001', peppolRecus: undefined };
       if (appel === 'peppolRecevoir') {

@@ -46,7 +46,7 @@ function ajouter(
     ajoutees = facturesRecuesAAjouter(d.peppolRecus, nouvelles);
     if (ajoutees.length > 0) d.peppolRecus = [...(d.peppolRecus ?? []), ...ajoutees];
   });
-  return ailleurs ? null : { ajoutees, version: version ?? o.lire() };
+  return ailleurs || version === null ? null : { ajoutees, version };
 }
 
 /**

@@ -20,10 +20,12 @@ export function BarrePiecesJointes({ pieceId }: { pieceId: string | undefined })
     try {
       const nouvelles = await api.pjChoisir(dossier.id);
       if (nouvelles.length === 0) return;
-      maj((d) => {
+      const version = maj((d) => {
         const p = d.pieces.find((x) => x.id === piece.id);
         if (p) p.piecesJointes = [...(p.piecesJointes ?? []), ...nouvelles];
       });
+      // Another dossier opened while the files were chosen: this one's bar says nothing there.
+      if (!version) return;
       notifier(`${nouvelles.length} document(s) joint(s) à ${piece.journal} ${piece.numero}.`);
     } catch (e) {
       notifier(texteErreur(e), true);
