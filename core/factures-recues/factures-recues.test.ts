@@ -7,6 +7,7 @@ import { lireUbl } from '../ubl/lecture.js';
 import { fournisseurFactureRecue, NOM_FOURNISSEUR_INCONNU } from './fournisseur.js';
 import { facturesRecuesAAjouter, nouvelleFactureRecue } from './nouvelle.js';
 import { proposerAchat } from './proposition.js';
+import { ESPACES_UBL } from '../ubl/espaces.js';
 
 const exemple = (nom: string) => readFileSync(new URL(`../ubl/exemples/${nom}`, import.meta.url), 'utf8');
 const CATEGORIE_S = exemple('Vat-category-S.xml');
@@ -29,7 +30,7 @@ function ubl(options: { tva?: string; point?: [string, string]; nom?: string; co
     ? `<cac:PartyTaxScheme><cbc:CompanyID>${options.tva}</cbc:CompanyID><cac:TaxScheme><cbc:ID>VAT</cbc:ID></cac:TaxScheme></cac:PartyTaxScheme>`
     : '';
   const nom = options.nom ? `<cac:PartyName><cbc:Name>${options.nom}</cbc:Name></cac:PartyName>` : '';
-  return `<Invoice xmlns="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2" xmlns:cac="urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2" xmlns:cbc="urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2">
+  return `<Invoice xmlns="${ESPACES_UBL.facture}" xmlns:cac="${ESPACES_UBL.cac}" xmlns:cbc="${ESPACES_UBL.cbc}">
     <cbc:ID>F7</cbc:ID><cbc:IssueDate>2025-03-04</cbc:IssueDate>
     <cac:AccountingSupplierParty><cac:Party>${point}${nom}${tva}</cac:Party></cac:AccountingSupplierParty>
     ${options.corps ?? ''}</Invoice>`;

@@ -13,6 +13,7 @@ import { formaterDate } from '../texte/dates.js';
 import { couperTexte } from '../texte/xml.js';
 import { xmlCategorieTaxe } from './categorie.js';
 import { elementTexte, elementXml, elementXmlOptionnel } from './elements.js';
+import { ESPACES_UBL } from './espaces.js';
 import { montantUbl, nombreUbl, prixUbl } from './nombres.js';
 import { xmlPartie } from './partie.js';
 import { codePaysOuDefaut, numeroEntrepriseSociete } from './societe.js';
@@ -24,12 +25,6 @@ export interface OptionsUbl {
   pdfBase64?: string;
 }
 
-const ESPACES = {
-  facture: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
-  nc: 'urn:oasis:names:specification:ubl:schema:xsd:CreditNote-2',
-  cac: 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
-  cbc: 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
-};
 const PERSONNALISATION = 'urn:cen.eu:en16931:2017#compliant#urn:fdc:peppol.eu:2017:poacc:billing:3.0';
 const PROFIL = 'urn:fdc:peppol.eu:2017:poacc:billing:01:1.0';
 const EUR = { currencyID: 'EUR' };
@@ -251,9 +246,9 @@ export function genererUblFacture(facture: Facture, dossier: Dossier, options: O
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     elementXml(racine, corps, {
-      xmlns: noteCredit ? ESPACES.nc : ESPACES.facture,
-      'xmlns:cac': ESPACES.cac,
-      'xmlns:cbc': ESPACES.cbc,
+      xmlns: noteCredit ? ESPACES_UBL.nc : ESPACES_UBL.facture,
+      'xmlns:cac': ESPACES_UBL.cac,
+      'xmlns:cbc': ESPACES_UBL.cbc,
     }) +
     '\n'
   );

@@ -3,16 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { codeTvaAchatUbl } from './code-tva-achat.js';
 import { centimesUbl, lecteurUbl, texteNoeud, valeurChemin } from './lecteur.js';
 import { lireUbl, MESSAGE_UBL_NON_RECONNU } from './lecture.js';
+import { ESPACES_UBL, espaceUbl } from './espaces.js';
 
 const exemple = (nom: string) => readFileSync(new URL(`./exemples/${nom}`, import.meta.url), 'utf8');
 
-const CAC = 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2';
-const CBC = 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2';
+const { cac: CAC, cbc: CBC } = ESPACES_UBL;
 
 /** A small document around `corps`, under the root `racine` (with its prefix when it has one). */
 function document(corps: string, racine = 'Invoice'): string {
   const prefixe = racine.includes(':') ? racine.split(':')[0] : '';
-  const espace = `urn:oasis:names:specification:ubl:schema:xsd:${racine.replace(/^.*:/, '')}-2`;
+  const espace = espaceUbl(racine.replace(/^.*:/, ''));
   const defaut = prefixe ? `xmlns:${prefixe}="${espace}"` : `xmlns="${espace}"`;
   return `<?xml version="1.0" encoding="UTF-8"?>\n<${racine} ${defaut} xmlns:cac="${CAC}" xmlns:cbc="${CBC}">${corps}</${racine}>`;
 }

@@ -14,6 +14,7 @@ import { genererUblFacture } from './facture.js';
 import { montantUbl, nombreUbl, prixUbl } from './nombres.js';
 import { ublPourEmail } from './piece-email.js';
 import { codePaysOuDefaut, numeroEntrepriseSociete } from './societe.js';
+import { ESPACES_UBL } from './espaces.js';
 
 const VENDEUR = '0208:0203512334';
 
@@ -55,9 +56,7 @@ describe('genererUblFacture', () => {
       'JVBERg==',
     );
     expect(
-      xml.startsWith(
-        '<?xml version="1.0" encoding="UTF-8"?>\n<Invoice xmlns="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2" ',
-      ),
+      xml.startsWith(`<?xml version="1.0" encoding="UTF-8"?>\n<Invoice xmlns="${ESPACES_UBL.facture}" `),
     ).toBe(true);
     expect(xml.endsWith('</Invoice>\n')).toBe(true);
     expect(xml.split('\n')).toHaveLength(3);
@@ -111,7 +110,7 @@ describe('genererUblFacture', () => {
   it('writes a credit note without due date nor payment, with the corrected invoice', () => {
     const r = lire(ubl(noteCredit()));
     expect(r.nodeName).toBe('CreditNote');
-    expect(r.getAttribute('xmlns')).toBe('urn:oasis:names:specification:ubl:schema:xsd:CreditNote-2');
+    expect(r.getAttribute('xmlns')).toBe(ESPACES_UBL.nc);
     const noms = enfants(r);
     expect(noms).toContain('cbc:CreditNoteTypeCode');
     for (const absent of ['cbc:DueDate', 'cac:PaymentMeans', 'cac:PaymentTerms'])

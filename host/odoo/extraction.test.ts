@@ -5,9 +5,9 @@ import { verifierBienForme } from '../../tests/valider-xml.js';
 import { lireFactureExtraite, schemaFactureExtraite, type FactureExtraite } from './facture-extraite.js';
 import { remarquesExtraction } from './remarques.js';
 import { ublDepuisExtraction } from './ubl-extraction.js';
+import { ESPACES_UBL } from '../../core/ubl/espaces.js';
 
-const CBC = 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2';
-const CAC = 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2';
+const { cbc: CBC, cac: CAC } = ESPACES_UBL;
 
 /** The document element, once xmllint has found the text well formed. */
 function lire(xml: string): Element {
@@ -55,7 +55,7 @@ describe('ublDepuisExtraction', () => {
     expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<Invoice ')).toBe(true);
     expect(xml.endsWith('</Invoice>\n')).toBe(true);
     const racine = lire(xml);
-    expect(racine.namespaceURI).toBe('urn:oasis:names:specification:ubl:schema:xsd:Invoice-2');
+    expect(racine.namespaceURI).toBe(ESPACES_UBL.facture);
     expect(textes(racine, 'CustomizationID')).toEqual(['urn:brevalo:lecture-pdf']);
     expect([
       textes(racine, 'IssueDate'),

@@ -2,6 +2,7 @@
 // only have a PDF (to be read by the model).
 
 import type { FacturePdfOdoo } from '../../core/odoo/modele.js';
+import { PREFIXE_ESPACES_UBL } from '../../core/ubl/espaces.js';
 import { appelerOdoo, type ConnexionOdoo } from './appel.js';
 import {
   enregistrements,
@@ -58,10 +59,9 @@ export async function contenusPiecesJointes(
 
 // The root element of an invoice or a credit note, prefixed or not, and UBL's namespace.
 const RACINE_UBL = /<(?:[A-Za-z_][\w.-]*:)?(?:Invoice|CreditNote)[\s>]/;
-const ESPACE_UBL = 'urn:oasis:names:specification:ubl';
 
 function estUbl(texte: string): boolean {
-  return RACINE_UBL.test(texte) && texte.includes(ESPACE_UBL);
+  return RACINE_UBL.test(texte) && texte.includes(PREFIXE_ESPACES_UBL);
 }
 
 function decoderBase64Utf8(base64: string): string {

@@ -18,6 +18,7 @@ import { lancerOdooEssai, type OdooEssai } from './odoo-essai.js';
 import { telechargerPiecesOdoo } from './pieces.js';
 import { compacterIban, lireRelevesOdoo } from './releves.js';
 import { lireTvaOdoo } from './tva.js';
+import { espaceUbl } from '../../core/ubl/espaces.js';
 
 let odoo: OdooEssai;
 let connexion: ConnexionOdoo;
@@ -36,7 +37,7 @@ beforeEach(() => {
 
 const b64 = (texte: string) => Buffer.from(texte, 'utf8').toString('base64');
 const UBL = (racine: string) =>
-  `<?xml version="1.0"?><${racine} xmlns="urn:oasis:names:specification:ubl:schema:xsd:${racine.replace(/^\w+:/, '')}-2"><ID>1</ID></${racine}>`;
+  `<?xml version="1.0"?><${racine} xmlns="${espaceUbl(racine.replace(/^\w+:/, ''))}"><ID>1</ID></${racine}>`;
 
 describe('normaliserUrlOdoo', () => {
   it.each<[string, boolean, string]>([

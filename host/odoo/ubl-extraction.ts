@@ -3,13 +3,13 @@
 // It stays inside the dossier: it has no buyer party and no Peppol endpoint.
 
 import { elementTexte, elementXml } from '../../core/ubl/elements.js';
+import { ESPACES_UBL, espaceUbl } from '../../core/ubl/espaces.js';
 import { pourcentUbl } from '../../core/ubl/nombres.js';
 import { arrondirDecimal, decimalDe, texteDecimal } from '../../core/texte/decimales.js';
 import { couperTexte } from '../../core/texte/xml.js';
 import { MESSAGE_MONTANT_MANQUANT, type FactureExtraite } from './facture-extraite.js';
 
 export const IDENTIFIANT_LECTURE_PDF = 'urn:brevalo:lecture-pdf';
-const ESPACE = 'urn:oasis:names:specification:ubl:schema:xsd';
 const LONGUEUR_NOM = 200;
 
 /** Euros rounded to the cent, two decimals and a point; an amount that is no number fails the bill. */
@@ -139,9 +139,7 @@ export function ublDepuisExtraction(facture: FactureExtraite, pdf?: { nom: strin
     .join('');
 
   const attributs =
-    ` xmlns="${ESPACE}:${racine}-2"` +
-    ` xmlns:cac="${ESPACE}:CommonAggregateComponents-2"` +
-    ` xmlns:cbc="${ESPACE}:CommonBasicComponents-2"`;
+    ` xmlns="${espaceUbl(racine)}"` + ` xmlns:cac="${ESPACES_UBL.cac}"` + ` xmlns:cbc="${ESPACES_UBL.cbc}"`;
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     `<${racine}${attributs}>${entete}${document}${fournisseur}${paiement}${taxes}${totaux}${lignes}</${racine}>\n`

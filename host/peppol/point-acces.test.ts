@@ -18,6 +18,7 @@ import {
   type ContextePointAcces,
 } from './point-acces.js';
 import { marquerDocumentLu, recevoirDocumentsPeppol } from './reception.js';
+import { ESPACES_UBL } from '../../core/ubl/espaces.js';
 
 const ouverts: DoublurePointAcces[] = [];
 afterEach(async () => {
@@ -38,7 +39,7 @@ async function banc(depart: Partial<EtatPointAcces> = {}) {
 /** Answers every request with `reponse`. */
 const toujours = (reponse: ReponseDoublure) => () => reponse;
 
-const UBL = '<Invoice xmlns="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2"/>';
+const UBL = `<Invoice xmlns="${ESPACES_UBL.facture}"/>`;
 
 describe('appelerPointAcces', () => {
   it('authenticates each request with the stored key and secret, and names JSON only with a body', async () => {
